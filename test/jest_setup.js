@@ -5,3 +5,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 require('react-native-gesture-handler/jestSetup');
+
+// expo-secure-store has no native side under jest: keep its values in memory.
+jest.mock('expo-secure-store', () => {
+  const values = new Map();
+  return {
+    getItemAsync: jest.fn(async (k) => (values.has(k) ? values.get(k) : null)),
+    setItemAsync: jest.fn(async (k, v) => void values.set(k, v)),
+    deleteItemAsync: jest.fn(async (k) => void values.delete(k)),
+    isAvailableAsync: jest.fn(async () => true),
+    __values: values,
+  };
+});
