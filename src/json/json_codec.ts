@@ -88,7 +88,10 @@ class Parser {
       this.ws();
       const c = this.s.charCodeAt(this.i++);
       if (c === 125) return obj;
-      if (c !== 44) (this.i--, this.fail());
+      if (c !== 44) {
+        this.i--;
+        this.fail();
+      }
     }
   }
 
@@ -103,7 +106,10 @@ class Parser {
       this.ws();
       const c = this.s.charCodeAt(this.i++);
       if (c === 93) return arr;
-      if (c !== 44) (this.i--, this.fail());
+      if (c !== 44) {
+        this.i--;
+        this.fail();
+      }
     }
   }
 
@@ -121,7 +127,10 @@ class Parser {
         j += 2;
         continue;
       }
-      if (c < 32) (this.i = j), this.fail();
+      if (c < 32) {
+        this.i = j;
+        this.fail();
+      }
       j++;
     }
     this.i = j + 1;
@@ -140,7 +149,11 @@ class Parser {
     const r = m.exec(this.s);
     if (!r) return this.fail();
     this.i += r[0].length;
-    if ((r[1] !== undefined || r[2] !== undefined) && parent) markDouble(parent, key);
+    if (parent) {
+      if (r[1] !== undefined || r[2] !== undefined) markDouble(parent, key);
+      // A repeated key replaces the earlier member, its double mark included.
+      else doubleMembers.get(parent)?.delete(key);
+    }
     return Number(r[0]);
   }
 }
