@@ -1,0 +1,21 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../theme';
+
+/** The in-app splash under the native start screen. */
+export function LocalSplashScreenComponent() {
+  return (
+    <View style={styles.root} testID="local-splash">
+      <Image
+        source={require('../../../assets/images/velmora_system/velmora-splash-screen-logo.png')}
+        style={styles.logo}
+        resizeMode="contain"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.splashBlue, justifyContent: 'center', alignItems: 'center' },
+  logo: { height: 128, width: 128 },
+});

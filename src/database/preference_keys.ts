@@ -1,0 +1,13 @@
+// Every key the app keeps in the device's stores, in one place.
+export const PreferenceKeys = {
+  languageCode: 'lang_state',
+  userId: 'velmora_user_id',
+  /** Kept in the secure store on phones (same name), in the preferences store on the web. */
+  authToken: 'velmora_auth_token',
+  userData: 'velmora_user_data',
+  cachedUserData: 'velmora_cached_user_data',
+  wasUsed: 'velmora_was_used',
+  userDeviceInfo: 'velmora_user_device_info_storage',
+  availableCards: 'velmora_available_cards',
+  successfulTransactions: 'velmora_successful_transactions',
+} as const;

@@ -1,0 +1,109 @@
+import { CommonActions, createNavigationContainerRef, StackActions, useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
+
+/** Every page of the app's one stack. */
+export type RouteName =
+  | 'LoginScreen'
+  | 'SignUpScreen'
+  | 'SelectLanguageScreen'
+  | 'TabbedLayoutComponent'
+  | 'VelmoraMarkdownViewer'
+  | 'TelecomsScreen'
+  | 'PackagesScreen'
+  | 'CreateTransactionScreen'
+  | 'UploadReceiptScreen'
+  | 'TransactionStatusScreen'
+  | 'TransactionReceiptScreen'
+  | 'ExchangerQueueScreen'
+  | 'DeliveryFormScreen'
+  | 'AdminDashboardScreen'
+  | 'NewSettingsScreen';
+
+export type RouteParams = Record<string, unknown> | undefined;
+export type RootStackParamList = Record<RouteName, RouteParams>;
+
+/** "slide" is the slide-in page from the right; "plain" the platform's standard page. */
+export type PageTransition = 'slide' | 'plain';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+let keySeq = 0;
+
+// Pushed pages carry a page id of ours in their params: it outlives React Navigation's keys being unknown at push time.
+function stackPageIds(): string[] {
+  if (!navigationRef.isReady()) return [];
+  return (navigationRef.getRootState()?.routes ?? []).map(
+    (r) => ((r.params as { __pageId?: string } | undefined)?.__pageId ?? r.key),
+  );
+}
+const waiting = new Map<string, (result: unknown) => void>();
+const results = new Map<string, unknown>();
+
+/** Resolves the promises of pushed pages that have left the stack. Called on every state change. */
+export function settlePoppedPages(): void {
+  if (waiting.size === 0) return;
+  const keys = new Set(stackPageIds());
+  for (const [key, resolve] of [...waiting]) {
+    if (!keys.has(key)) {
+      waiting.delete(key);
+      const result = results.get(key);
+      results.delete(key);
+      resolve(result);
+    }
+  }
+}
+
+/** Pushes a page; the promise resolves with the page's result when it leaves the stack, however it leaves. */
+export function pushPage(name: RouteName, params?: RouteParams, transition: PageTransition = 'plain'): Promise<unknown> {
+  if (!navigationRef.isReady()) return Promise.resolve(undefined);
+  const key = `${name}-${++keySeq}`;
+  const done = new Promise<unknown>((resolve) => waiting.set(key, resolve));
+  navigationRef.dispatch(StackActions.push(name, { ...params, __transition: transition, __pageId: key }));
+  return done;
+}
+
+/** Pops the top page, handing `result` to whoever pushed it. */
+export function popPage(result?: unknown): void {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+  const state = navigationRef.getRootState();
+  const top = state?.routes[state.routes.length - 1];
+  const id = (top?.params as { __pageId?: string } | undefined)?.__pageId;
+  if (id && result !== undefined) results.set(id, result);
+  navigationRef.dispatch(StackActions.pop());
+}
+
+/** Closes every page above the first one. */
+export function popToTop(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+}
+
+/** Replaces the whole stack by one page; nothing remains to go back to. */
+export function resetTo(name: RouteName, params?: RouteParams): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { ...params, __transition: 'plain' } }] }));
+}
+
+/** Whether the page with this id is still on the stack (the "still shown" test for delayed work). */
+export function isOnStack(pageId: string): boolean {
+  return stackPageIds().includes(pageId);
+}
+
+/** Android hardware back: `handler` returns true when it consumed the action. */
+export function useHardwareBack(handler: () => boolean): void {
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', handler);
+    return () => sub.remove();
+  }, [handler]);
+}
+
+/** The params the current page was pushed with. */
+export function usePageParams<T extends object>(): T {
+  return (useRoute().params ?? {}) as T;
+}
+
+/** The id of the current page on the stack, for isOnStack. */
+export function usePageId(): string {
+  const route = useRoute();
+  return (route.params as { __pageId?: string } | undefined)?.__pageId ?? route.key;
+}

@@ -1,0 +1,130 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../theme';
+
+export interface SnackOptions {
+  message: string;
+  backgroundColor?: string;
+  /** Default 4 seconds, the platform's. */
+  durationMs?: number;
+  /** A floating message has margins and rounded corners. */
+  floating?: boolean;
+  borderRadius?: number;
+  /** Runs once the message is on screen. */
+  onVisible?: () => void;
+}
+
+interface Entry extends SnackOptions {
+  id: number;
+  closed: () => void;
+}
+
+export const snackColors = {
+  red: '#F44336',
+  green: '#4CAF50',
+  blue: '#2196F3',
+  dark: '#323232',
+} as const;
+
+export const DEFAULT_SNACK_MS = 4000;
+
+// One message at a time; later ones wait in line until the current one has closed.
+let queue: Entry[] = [];
+let seq = 0;
+let version = 0;
+const listeners = new Set<() => void>();
+let timer: ReturnType<typeof setTimeout> | null = null;
+
+function changed(): void {
+  version++;
+  for (const l of [...listeners]) l();
+}
+
+function startCurrent(): void {
+  const current = queue[0];
+  if (!current) return;
+  current.onVisible?.();
+  timer = setTimeout(() => closeCurrent(current.id), current.durationMs ?? DEFAULT_SNACK_MS);
+}
+
+function closeCurrent(id: number): void {
+  const current = queue[0];
+  if (!current || current.id !== id) return;
+  if (timer) clearTimeout(timer);
+  timer = null;
+  queue = queue.slice(1);
+  changed();
+  current.closed();
+  startCurrent();
+}
+
+/** Queues a message; resolves when that message has closed. */
+export function showSnack(options: SnackOptions | string): Promise<void> {
+  const opts = typeof options === 'string' ? { message: options } : options;
+  return new Promise((resolve) => {
+    queue = [...queue, { ...opts, id: ++seq, closed: resolve }];
+    changed();
+    if (queue.length === 1) startCurrent();
+  });
+}
+
+/** Closes the message on screen now (the next one in line follows). */
+export function hideCurrentSnack(): void {
+  if (queue[0]) closeCurrent(queue[0].id);
+}
+
+/** The message on screen, for tests and the host. */
+export function currentSnack(): SnackOptions | null {
+  return queue[0] ?? null;
+}
+
+/** Drops every message without showing it; for tests. */
+export function clearSnacks(): void {
+  if (timer) clearTimeout(timer);
+  timer = null;
+  const dropped = queue;
+  queue = [];
+  changed();
+  for (const e of dropped) e.closed();
+}
+
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => listeners.delete(l);
+};
+
+export function SnackHost() {
+  useSyncExternalStore(subscribe, () => version, () => version);
+  const current = queue[0];
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (!current) return;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
+  }, [current, opacity]);
+  if (!current) return null;
+  return (
+    <View pointerEvents="box-none" style={styles.host}>
+      <Animated.View
+        accessibilityRole="alert"
+        testID="snack"
+        style={[
+          styles.bar,
+          current.floating && styles.floating,
+          { backgroundColor: current.backgroundColor ?? snackColors.dark, opacity },
+          current.borderRadius !== undefined && { borderRadius: current.borderRadius },
+        ]}
+      >
+        <Text style={styles.text}>{current.message}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bar: { paddingHorizontal: 24, paddingVertical: 14, minHeight: 48, justifyContent: 'center' },
+  floating: { margin: 12, borderRadius: 4 },
+  text: { color: colors.white, fontSize: 14, fontFamily: fonts.manrope },
+});

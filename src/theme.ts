@@ -1,0 +1,48 @@
+// The app's colours by role; screens use these names instead of literals.
+export const colors = {
+  brandBlue: '#1546A0',
+  brandLightBlue: '#0070BA',
+  darkText: '#243656',
+  greyText: '#929BAB',
+  shellBackground: '#FEFEFE',
+  splashBlue: '#2F73B9',
+  white: '#FFFFFF',
+  fieldBorder: '#F5F7FA',
+  shadowBlueGrey: '#CFD8DC',
+  shimmerGrey: '#EEEEEE',
+  badgeBackground: '#FFB3C1',
+  badgeText: '#C9184A',
+  errorRed: '#D32F2F',
+  successGreen: '#2E7D32',
+} as const;
+
+/** The blue gradient of buttons and alerts (light to dark). */
+export const brandGradient = [colors.brandLightBlue, colors.brandBlue] as const;
+
+/** Converts an ARGB hex value such as 0xFF1546A0 into a CSS colour. */
+export function argb(value: number): string {
+  const a = ((value >>> 24) & 0xff) / 255;
+  const rgb = (value & 0xffffff).toString(16).padStart(6, '0');
+  return a >= 1 ? `#${rgb.toUpperCase()}` : `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${+a.toFixed(3)})`;
+}
+
+/** A colour with its opacity replaced (0..1). */
+export function withOpacity(hex: string, opacity: number): string {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${opacity})`;
+}
+
+export const fonts = {
+  manrope: 'Manrope_400Regular',
+  manropeMedium: 'Manrope_500Medium',
+  manropeSemiBold: 'Manrope_600SemiBold',
+  manropeBold: 'Manrope_700Bold',
+  poppins: 'Poppins_400Regular',
+  poppinsMedium: 'Poppins_500Medium',
+  poppinsSemiBold: 'Poppins_600SemiBold',
+  poppinsBold: 'Poppins_700Bold',
+  oswald: 'Oswald_400Regular',
+  oswaldSemiBold: 'Oswald_600SemiBold',
+  robotoMono: 'RobotoMono_400Regular',
+  icons: 'VelmoraIcons',
+} as const;

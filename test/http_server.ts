@@ -1,0 +1,108 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+// A scripted HTTP server on 127.0.0.1 for tests over real sockets.
+
+export interface ScriptedReply {
+  status?: number;
+  body?: string | Uint8Array;
+  headers?: Record<string, string>;
+  /** Milliseconds before the reply starts. */
+  delayMs?: number;
+  /** Send the head at once, then the body after this many milliseconds. */
+  bodyDelayMs?: number;
+  /** Never answer (the connection stays open until the client gives up or the server closes). */
+  hang?: boolean;
+  /** Drop the connection without answering. */
+  destroy?: boolean;
+}
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+export type Script = ScriptedReply | ((req: RecordedRequest) => ScriptedReply);
+
+export interface TestServer {
+  /** "http://127.0.0.1:<port>" */
+  origin: string;
+  port: number;
+  requests: RecordedRequest[];
+  /** Replace the reply for the following requests. */
+  reply(script: Script): void;
+  close(): Promise<void>;
+}
+
+export async function startServer(script: Script = { status: 200, body: '{}' }): Promise<TestServer> {
+  let current = script;
+  const requests: RecordedRequest[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+  const later = (ms: number, fn: () => void) => {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      fn();
+    }, ms);
+    t.unref();
+    timers.add(t);
+  };
+
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const rec: RecordedRequest = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
+      requests.push(rec);
+      const r = typeof current === 'function' ? current(rec) : current;
+      if (r.hang) return;
+      if (r.destroy) {
+        req.socket.destroy();
+        return;
+      }
+      later(r.delayMs ?? 0, () => {
+        res.writeHead(r.status ?? 200, { 'Content-Type': 'application/json', ...r.headers });
+        if (r.bodyDelayMs === undefined) {
+          res.end(r.body ?? '');
+          return;
+        }
+        res.flushHeaders();
+        later(r.bodyDelayMs, () => res.end(r.body ?? ''));
+      });
+    });
+  });
+  server.keepAliveTimeout = 100;
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  server.unref();
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    port,
+    requests,
+    reply(next) {
+      current = next;
+    },
+    close() {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** A port on 127.0.0.1 that nothing listens on (connections are refused). */
+export async function closedPort(): Promise<number> {
+  const s = http.createServer();
+  await new Promise<void>((resolve) => s.listen(0, '127.0.0.1', resolve));
+  const { port } = s.address() as AddressInfo;
+  await new Promise((resolve) => s.close(resolve));
+  return port;
+}
