@@ -106,3 +106,44 @@ export async function closedPort(): Promise<number> {
   await new Promise((resolve) => s.close(resolve));
   return port;
 }
+
+export interface MultipartPart {
+  headers: Record<string, string>;
+  /** The "name" and "filename" of its Content-Disposition. */
+  name: string | null;
+  fileName: string | null;
+  body: Buffer;
+}
+
+/** Splits a recorded multipart/form-data body into its parts, bytes untouched. */
+export function parseMultipart(req: RecordedRequest): MultipartPart[] {
+  const type = String(req.headers['content-type'] ?? '');
+  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(type);
+  if (!m) throw new Error(`not multipart: ${type}`);
+  const delimiter = Buffer.from(`\r\n--${m[1] ?? m[2]}`);
+  const body = Buffer.concat([Buffer.from('\r\n'), req.body]);
+  const parts: MultipartPart[] = [];
+  let at = body.indexOf(delimiter);
+  while (at >= 0) {
+    const start = at + delimiter.length;
+    if (body.subarray(start, start + 2).toString() === '--') break;
+    const next = body.indexOf(delimiter, start);
+    if (next < 0) throw new Error('unterminated multipart body');
+    const chunk = body.subarray(start + 2, next);
+    const split = chunk.indexOf('\r\n\r\n');
+    const headers: Record<string, string> = {};
+    for (const line of chunk.subarray(0, split).toString('utf8').split('\r\n')) {
+      const colon = line.indexOf(':');
+      headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+    }
+    const disposition = headers['content-disposition'] ?? '';
+    parts.push({
+      headers,
+      name: /\bname="([^"]*)"/.exec(disposition)?.[1] ?? null,
+      fileName: /\bfilename="([^"]*)"/.exec(disposition)?.[1] ?? null,
+      body: Buffer.from(chunk.subarray(split + 4)),
+    });
+    at = next;
+  }
+  return parts;
+}

@@ -159,9 +159,15 @@ export class ZaplexApiClient {
   }
 
   private static async _json(method: 'GET' | 'POST', url: string, map?: JsonMap): Promise<JsonMap> {
+    let body: string | undefined;
+    try {
+      body = map === undefined ? undefined : encodeJson(map);
+    } catch (e) {
+      // A map that cannot be written (NaN, a cycle) never reaches the network.
+      return this._error(ownText(e));
+    }
     try {
       const headers = await this._headers();
-      const body = map === undefined ? undefined : encodeJson(map);
       return await this._limited(this.timeoutMs, async (signal) => {
         const res = await fetch(url, { method, headers, body, signal });
         return this._handle(res.status, await res.text());
