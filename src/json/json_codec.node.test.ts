@@ -213,7 +213,10 @@ describe('decoding', () => {
   });
 
   test('large inputs decode in linear time', () => {
-    const rows = Array.from({ length: 10000 }, (_, i) => `{"transactionID":${i},"amount":${i}.5,"name":"n\\u00e9${i}"}`);
+    const rows = Array.from(
+      { length: 10000 },
+      (_, i) => `{"transactionID":${i},"amount":${i}.5,"name":"n\\u00e9${i}"}`,
+    );
     const text = `{"transactions":[${rows.join(',')}]}`;
     const start = Date.now();
     const m = decodeJson(text) as { transactions: JsonMap[] };

@@ -15,7 +15,9 @@ export class JsonDouble {
 export const asDouble = (value: number): JsonDouble => new JsonDouble(value);
 
 export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonDouble);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonDouble)
+  );
 }
 
 /** Whether `container[key]` was written in the JSON text as a double. */
@@ -63,9 +65,9 @@ class Parser {
     if (c === 91) return this.array();
     if (c === 34) return this.string();
     if (c === 45 || (c >= 48 && c <= 57)) return this.number(parent, key);
-    if (this.s.startsWith('true', this.i)) return (this.i += 4), true;
-    if (this.s.startsWith('false', this.i)) return (this.i += 5), false;
-    if (this.s.startsWith('null', this.i)) return (this.i += 4), null;
+    if (this.s.startsWith('true', this.i)) return ((this.i += 4), true);
+    if (this.s.startsWith('false', this.i)) return ((this.i += 5), false);
+    if (this.s.startsWith('null', this.i)) return ((this.i += 4), null);
     return this.fail();
   }
 
@@ -73,7 +75,7 @@ class Parser {
     const obj: JsonMap = {};
     this.i++;
     this.ws();
-    if (this.s.charCodeAt(this.i) === 125) return this.i++, obj;
+    if (this.s.charCodeAt(this.i) === 125) return (this.i++, obj);
     for (;;) {
       this.ws();
       if (this.s.charCodeAt(this.i) !== 34) this.fail();
@@ -99,7 +101,7 @@ class Parser {
     const arr: unknown[] = [];
     this.i++;
     this.ws();
-    if (this.s.charCodeAt(this.i) === 93) return this.i++, arr;
+    if (this.s.charCodeAt(this.i) === 93) return (this.i++, arr);
     for (;;) {
       this.ws();
       arr.push(this.value(arr, String(arr.length)));

@@ -35,7 +35,11 @@ describe('normalisation of a reply', () => {
     [422, '{"message":{"field":"bad"}}', { status: false, message: { field: 'bad' } }],
     [500, '[1,2]', { status: false, message: 'HTTP 500' }],
     [300, '{}', { status: false, message: 'HTTP 300' }],
-    [500, '<html><body>Bad gateway</body></html>', { status: false, message: 'Invalid response: <html><body>Bad gateway</body></html>' }],
+    [
+      500,
+      '<html><body>Bad gateway</body></html>',
+      { status: false, message: 'Invalid response: <html><body>Bad gateway</body></html>' },
+    ],
     [200, '', { status: false, message: 'Invalid response: ' }],
     [200, '{"a":', { status: false, message: 'Invalid response: {"a":' }],
   ])('%i %s', (status, body, result) => {
@@ -59,11 +63,27 @@ describe('reason of a failed request', () => {
     ['Firefox fetch', typeError('NetworkError when attempting to fetch resource.'), 'no internet connection'],
     ['expo/fetch', new Error('fetch failed: Could not connect to the server.'), 'no internet connection'],
     ['undici refused', typeError('fetch failed', coded('ECONNREFUSED')), 'no internet connection'],
-    ['bare code in a cause', new Error('request failed', { cause: coded('EHOSTUNREACH') }), 'no internet connection'],
-    ['aggregate of codes', new Error('x', { cause: new AggregateError([coded('ENETUNREACH')], 'all failed') }), 'no internet connection'],
-    ['body cut off', typeError('terminated', Object.assign(new Error('other side closed'), { code: 'UND_ERR_SOCKET' })), 'no internet connection'],
+    [
+      'bare code in a cause',
+      new Error('request failed', { cause: coded('EHOSTUNREACH') }),
+      'no internet connection',
+    ],
+    [
+      'aggregate of codes',
+      new Error('x', { cause: new AggregateError([coded('ENETUNREACH')], 'all failed') }),
+      'no internet connection',
+    ],
+    [
+      'body cut off',
+      typeError('terminated', Object.assign(new Error('other side closed'), { code: 'UND_ERR_SOCKET' })),
+      'no internet connection',
+    ],
     ['any other TypeError of fetch', typeError('Something odd'), 'no internet connection'],
-    ['a URL that cannot be parsed', typeError('Failed to parse URL from ::nope'), 'Failed to parse URL from ::nope'],
+    [
+      'a URL that cannot be parsed',
+      typeError('Failed to parse URL from ::nope'),
+      'Failed to parse URL from ::nope',
+    ],
     ['Invalid URL', typeError('Invalid URL'), 'Invalid URL'],
     ['a text naming a timeout', new Error('TimeoutException after 0:00:30'), 'request timed out'],
     ['anything else', new Error('boom'), 'boom'],
@@ -81,11 +101,27 @@ describe('requests over HTTP', () => {
   test.each([
     ['a 200 list', { status: 200, body: '[]' }, { status: true, data: [] }],
     ['an object without "status"', { status: 200, body: '{"queue":[]}' }, { queue: [] }],
-    ['a 404 with a message', { status: 404, body: '{"message":"No such transfer"}' }, { status: false, message: 'No such transfer' }],
-    ['a 404 without a message', { status: 404, body: '{"message":null}' }, { status: false, message: 'HTTP 404' }],
-    ['a 500 HTML page', { status: 500, body: '<h1>Oops</h1>', headers: { 'Content-Type': 'text/html' } }, { status: false, message: 'Invalid response: <h1>Oops</h1>' }],
+    [
+      'a 404 with a message',
+      { status: 404, body: '{"message":"No such transfer"}' },
+      { status: false, message: 'No such transfer' },
+    ],
+    [
+      'a 404 without a message',
+      { status: 404, body: '{"message":null}' },
+      { status: false, message: 'HTTP 404' },
+    ],
+    [
+      'a 500 HTML page',
+      { status: 500, body: '<h1>Oops</h1>', headers: { 'Content-Type': 'text/html' } },
+      { status: false, message: 'Invalid response: <h1>Oops</h1>' },
+    ],
     ['an empty 200', { status: 200, body: '' }, { status: false, message: 'Invalid response: ' }],
-    ['a dropped connection', { destroy: true }, { status: false, message: 'Network error: no internet connection' }],
+    [
+      'a dropped connection',
+      { destroy: true },
+      { status: false, message: 'Network error: no internet connection' },
+    ],
   ])('GET: %s', async (_kind, reply, result) => {
     server.reply(reply);
     expect(await ZaplexApiClient.get(`${server.origin}/api/x`)).toEqual(result);
@@ -129,7 +165,9 @@ describe('requests over HTTP', () => {
     const expected = { status: false, message: 'Network error: no internet connection' };
     expect(await ZaplexApiClient.get(url)).toEqual(expected);
     expect(await ZaplexApiClient.post(url, {})).toEqual(expected);
-    expect(await ZaplexApiClient.postMultipart(url, {}, new Uint8Array([1]), 'receipt', 'r.jpg')).toEqual(expected);
+    expect(await ZaplexApiClient.postMultipart(url, {}, new Uint8Array([1]), 'receipt', 'r.jpg')).toEqual(
+      expected,
+    );
   });
 
   test.each([

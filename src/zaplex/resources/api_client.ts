@@ -67,6 +67,35 @@ function ownText(error: unknown): string {
   return String(error);
 }
 
+/**
+ * "no internet connection" for a connection that could not be made or was lost,
+ * "request timed out" for our own time limit (or a platform text naming a timeout);
+ * null for any other error.
+ */
+export function networkFailureReason(error: unknown): string | null {
+  if (error instanceof RequestTimeout) return TIMED_OUT;
+  const chain = errorChain(error);
+  const texts = [String(error), ...chain.map((e) => String(e.message ?? ''))];
+  if (SOCKET_TEXTS.some((t) => texts.some((x) => x.includes(t)))) return NO_INTERNET;
+  if (chain.some((e) => SOCKET_CODES.has(String(e.code)))) return NO_INTERNET;
+  if (chain[0]?.name === 'TypeError' && !BAD_URL.test(texts.join(' '))) return NO_INTERNET;
+  if (texts.some((x) => x.includes('Timeout'))) return TIMED_OUT;
+  return null;
+}
+
+/** Runs `work` and gives up after `ms` with a time-out error, aborting the request it started. */
+export function withTimeLimit<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestTimeout());
+      controller.abort();
+    }, ms);
+  });
+  return Promise.race([work(controller.signal), timeout]).finally(() => clearTimeout(timer));
+}
+
 export class ZaplexApiClient {
   /** Limit for a whole GET or JSON POST. */
   static timeoutMs = 30_000;
@@ -112,7 +141,7 @@ export class ZaplexApiClient {
       for (const [name, value] of Object.entries(fields)) form.append(name, value);
       appendFilePart(form, fileField, bytes, fileName, 'application/octet-stream');
       const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-      const res = await this._limited(this.uploadTimeoutMs, (signal) =>
+      const res = await withTimeLimit(this.uploadTimeoutMs, (signal) =>
         fetch(url, { method: 'POST', headers, body: form, signal }),
       );
       return this._handle(res.status, await res.text());
@@ -148,14 +177,7 @@ export class ZaplexApiClient {
 
   /** The reason text of a failed request. */
   static _reason(error: unknown): string {
-    if (error instanceof RequestTimeout) return TIMED_OUT;
-    const chain = errorChain(error);
-    const texts = [String(error), ...chain.map((e) => String(e.message ?? ''))];
-    if (SOCKET_TEXTS.some((t) => texts.some((x) => x.includes(t)))) return NO_INTERNET;
-    if (chain.some((e) => SOCKET_CODES.has(String(e.code)))) return NO_INTERNET;
-    if (chain[0]?.name === 'TypeError' && !BAD_URL.test(texts.join(' '))) return NO_INTERNET;
-    if (texts.some((x) => x.includes('Timeout'))) return TIMED_OUT;
-    return ownText(error);
+    return networkFailureReason(error) ?? ownText(error);
   }
 
   private static async _json(method: 'GET' | 'POST', url: string, map?: JsonMap): Promise<JsonMap> {
@@ -168,25 +190,12 @@ export class ZaplexApiClient {
     }
     try {
       const headers = await this._headers();
-      return await this._limited(this.timeoutMs, async (signal) => {
+      return await withTimeLimit(this.timeoutMs, async (signal) => {
         const res = await fetch(url, { method, headers, body, signal });
         return this._handle(res.status, await res.text());
       });
     } catch (e) {
       return this._error(this._reason(e));
     }
-  }
-
-  /** Runs `work` and gives up after `ms`, aborting the request it started. */
-  private static _limited<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        reject(new RequestTimeout());
-        controller.abort();
-      }, ms);
-    });
-    return Promise.race([work(controller.signal), timeout]).finally(() => clearTimeout(timer));
   }
 }
