@@ -1,0 +1,95 @@
+// Starts what the browser tests need: the local service on a free port and the web export
+// built against it, served with an SPA fallback.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { serveStatic } from './static_server.mjs';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+
+export function freePort() {
+  return new Promise((res, rej) => {
+    const s = createServer();
+    s.once('error', rej);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => res(port));
+    });
+  });
+}
+
+/** Builds the web export with the service's addresses baked in. */
+export function exportWeb(outDir, apiOrigin) {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_API_BASE_URL: `${apiOrigin}/api`,
+      EXPO_PUBLIC_DOCS_BASE_URL: `${apiOrigin}/docs/`,
+    },
+  });
+  if (r.status !== 0) throw new Error('web export failed');
+}
+
+/** Starts the local service; resolves once it listens. `kill()` stops it. */
+export function startService({ port, dataDir, env = {} }) {
+  const child = spawn('npm', ['--prefix', join(ROOT, 'server'), 'start'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  let log = '';
+  return new Promise((res, rej) => {
+    const timer = setTimeout(() => rej(new Error('service did not start:\n' + log)), 60_000);
+    const onData = (d) => {
+      log += d;
+      if (/listening on/i.test(log)) {
+        clearTimeout(timer);
+        res({
+          pid: child.pid,
+          origin: `http://127.0.0.1:${port}`,
+          kill: () => {
+            try {
+              process.kill(-child.pid, 'SIGTERM');
+            } catch {
+              // already gone
+            }
+          },
+        });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      rej(new Error(`service exited (${code}):\n${log}`));
+    });
+  });
+}
+
+/** Service + export + static server. */
+export async function startStack({ outDir = join(ROOT, 'dist-e2e'), serviceEnv = {}, skipExport = false } = {}) {
+  const apiPort = Number(process.env.E2E_API_PORT || (await freePort()));
+  const dataDir = mkdtempSync(join(tmpdir(), 'ovrel-e2e-'));
+  const service = await startService({ port: apiPort, dataDir, env: serviceEnv });
+  if (!skipExport) exportWeb(outDir, service.origin);
+  const web = await serveStatic(outDir);
+  return {
+    appUrl: web.url,
+    apiUrl: `${service.origin}/api`,
+    service,
+    dataDir,
+    async stop() {
+      service.kill();
+      await web.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
