@@ -57,7 +57,7 @@ export async function startTestService(options: { faults?: boolean } = {}): Prom
     upload: async (p, fields, file, fileField, token) => {
       const form = new FormData();
       for (const [k, v] of Object.entries(fields)) form.append(k, v);
-      if (file) form.append(fileField, new Blob([file], { type: 'application/octet-stream' }), 'picture.bin');
+      if (file) form.append(fileField, new Blob([new Uint8Array(file)], { type: 'application/octet-stream' }), 'picture.bin');
       return toRes(await fetch(api + p, { method: 'POST', headers: auth(token), body: form }));
     },
     login: async (name) => {
