@@ -1,0 +1,39 @@
+import { Preferences } from '../platform/preferences';
+import { SecureStore } from '../platform/secure_store';
+import { PreferenceKeys } from './preference_keys';
+import { written } from './local_records';
+
+export interface PersistentLoginData {
+  userId: string | null;
+  authToken: string | null;
+}
+
+// The session: the user id in the preferences store, the token in the secure store.
+export class LoginInfoStorage {
+  /** Both values as stored; both null when either store cannot be read. */
+  get getPersistentLoginData(): Promise<PersistentLoginData> {
+    return (async () => {
+      try {
+        const userId = await Preferences.getString(PreferenceKeys.userId);
+        const authToken = await SecureStore.get(PreferenceKeys.authToken);
+        return { userId, authToken };
+      } catch {
+        return { userId: null, authToken: null };
+      }
+    })();
+  }
+
+  setPersistentLoginData(userId: string, token: string): Promise<boolean> {
+    return written(async () => {
+      await Preferences.setString(PreferenceKeys.userId, userId);
+      await SecureStore.set(PreferenceKeys.authToken, token);
+    });
+  }
+
+  deleteFile(): Promise<boolean> {
+    return written(async () => {
+      await Preferences.remove(PreferenceKeys.userId);
+      await SecureStore.remove(PreferenceKeys.authToken);
+    });
+  }
+}
