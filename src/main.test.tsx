@@ -1,0 +1,125 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { startServer, type TestServer } from '../test/http_server';
+import { settings } from './config';
+import { initializeAppState, type StartDecision } from './main';
+import { createAppStores } from './providers/app_stores';
+import { requestLimits } from './utilities/make_api_request';
+
+const user = {
+  id: 7,
+  first_name: 'Sara',
+  role: 'customer',
+  bankDetails: [{ bankBalance: '100.50' }, { bankBalance: '20' }],
+};
+
+async function decide(): Promise<{ decision: Required<StartDecision>; stores: ReturnType<typeof createAppStores> }> {
+  const stores = createAppStores();
+  let decision: Required<StartDecision> | undefined;
+  await initializeAppState(stores, () => true, (d) => (decision = d));
+  if (!decision) throw new Error('no decision');
+  return { decision, stores };
+}
+
+const saveSession = () =>
+  AsyncStorage.multiSet([
+    ['velmora_user_id', '7'],
+    ['velmora_auth_token', 'tok-1'],
+  ]);
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  server.requests.length = 0;
+  settings.apiBaseUrl = server.origin + '/api';
+  requestLimits.requestTimeoutMs = 30_000;
+});
+
+// The token lives in the secure store on phones (the jest platform); seed both places.
+jest.mock('./platform/secure_store', () => {
+  const store = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  return {
+    SecureStore: {
+      get: (k: string) => store.getItem(k),
+      set: (k: string, v: string) => store.setItem(k, v),
+      remove: (k: string) => store.removeItem(k),
+    },
+  };
+});
+
+describe('session restore', () => {
+  it('with nothing saved shows the login screen without any request', async () => {
+    await AsyncStorage.setItem('velmora_cached_user_data', JSON.stringify(user));
+    const { decision } = await decide();
+    expect(decision).toEqual({ wasUsedBefore: false, isLoggedIn: false, cachedUser: null });
+    expect(await AsyncStorage.getItem('velmora_cached_user_data')).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('with a saved session and a reachable server opens the shell with the fresh record', async () => {
+    await saveSession();
+    server.reply((req) =>
+      req.url.startsWith('/api/cards')
+        ? { body: JSON.stringify({ status: true, availableCards: [] }) }
+        : { body: JSON.stringify({ user }) },
+    );
+    const { decision, stores } = await decide();
+    expect(decision.isLoggedIn).toBe(true);
+    expect(decision.cachedUser).toEqual(user);
+    expect(stores.userLoginState.authToken).toBe('tok-1');
+    expect(stores.userLoginState.bankBalance).toBeCloseTo(120.5);
+    const userRequest = server.requests.find((r) => r.url === '/api/velmora/v3/user/7');
+    expect(userRequest?.headers.authorization).toBe('tok-1');
+    expect(JSON.parse((await AsyncStorage.getItem('velmora_cached_user_data')) ?? 'null')).toEqual(user);
+    expect(await AsyncStorage.getItem('velmora_was_used')).toBe('true');
+    expect(JSON.parse((await AsyncStorage.getItem('velmora_user_data')) ?? 'null')).toEqual(user);
+  });
+
+  it.each([
+    ['refused connection', { destroy: true }],
+    ['an error reply', { body: JSON.stringify({ apiAuthorizationError: 'expired' }) }],
+    ['an HTML page', { status: 500, body: '<html>down</html>' }],
+  ])('with %s it falls back on the cached record, else the login screen', async (_name, reply) => {
+    await saveSession();
+    server.reply(reply);
+    expect((await decide()).decision.isLoggedIn).toBe(false);
+    await AsyncStorage.setItem('velmora_cached_user_data', JSON.stringify(user));
+    const { decision } = await decide();
+    expect(decision.isLoggedIn).toBe(true);
+    expect(decision.cachedUser).toEqual(user);
+  });
+
+  it('a server that never answers does not hold the splash forever', async () => {
+    await saveSession();
+    requestLimits.requestTimeoutMs = 200;
+    server.reply({ hang: true });
+    const { decision } = await decide();
+    expect(decision.isLoggedIn).toBe(false);
+  });
+
+  it('a user record without bank details fails the fetch; the record cached meanwhile stays', async () => {
+    await saveSession();
+    server.reply({ body: JSON.stringify({ user: { id: 7, role: 'customer' } }) });
+    const { decision } = await decide();
+    expect(decision.isLoggedIn).toBe(false);
+    expect(JSON.parse((await AsyncStorage.getItem('velmora_cached_user_data')) ?? 'null')).toEqual({
+      id: 7,
+      role: 'customer',
+    });
+  });
+
+  it.each([
+    ['a token without a user id', [['velmora_auth_token', 'tok-1']]],
+    ['an empty user id', [['velmora_auth_token', 'tok-1'], ['velmora_user_id', '']]],
+    ['corrupt cached record', [['velmora_cached_user_data', '{not json']]],
+  ])('%s counts as no session', async (_name, entries) => {
+    await AsyncStorage.multiSet(entries as [string, string][]);
+    const { decision } = await decide();
+    expect(decision.isLoggedIn).toBe(false);
+    expect(server.requests.filter((r) => r.url.includes('/user/'))).toHaveLength(0);
+  });
+});
