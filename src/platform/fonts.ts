@@ -23,6 +23,8 @@ const appFonts = {
   Oswald_400Regular,
   Oswald_600SemiBold,
   RobotoMono_400Regular,
+  // The app's own icon font, built by scripts/build_icon_font.mjs.
+  VelmoraIcons: require('../../assets/fonts/VelmoraIcons.ttf') as number,
 };
 
 /** True once the fonts are ready, or failed to load (text then falls back to the system font). */
