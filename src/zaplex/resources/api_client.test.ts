@@ -56,7 +56,7 @@ describe('reason of a failed request', () => {
   const typeError = (message: string, cause?: unknown) => Object.assign(new TypeError(message), { cause });
   const coded = (code: string) => Object.assign(new Error(`connect ${code}`), { code });
   test.each([
-    ['Dart socket text', new Error('SocketException: Connection refused'), 'no internet connection'],
+    ['a socket exception text', new Error('SocketException: Connection refused'), 'no internet connection'],
     ['React Native fetch', typeError('Network request failed'), 'no internet connection'],
     ['Chromium fetch', typeError('Failed to fetch'), 'no internet connection'],
     ['Safari fetch', typeError('Load failed'), 'no internet connection'],
@@ -85,7 +85,7 @@ describe('reason of a failed request', () => {
       'Failed to parse URL from ::nope',
     ],
     ['Invalid URL', typeError('Invalid URL'), 'Invalid URL'],
-    ['a text naming a timeout', new Error('TimeoutException after 0:00:30'), 'request timed out'],
+    ['a text naming a timeout', new Error('Timeout after 30 s'), 'request timed out'],
     ['anything else', new Error('boom'), 'boom'],
     ['a thrown text', 'plain', 'plain'],
   ])('%s', (_kind, error, reason) => {

@@ -17,7 +17,7 @@ const NO_INTERNET = 'no internet connection';
 const TIMED_OUT = 'request timed out';
 
 // What the different HTTP stacks say when no connection could be made or kept:
-// Dart-style texts first, then fetch on React Native, Chromium, Safari, Firefox, Node/undici
+// socket texts of native HTTP stacks first, then fetch on React Native, Chromium, Safari, Firefox, Node/undici
 // and expo/fetch ("fetch failed: <native reason>").
 const SOCKET_TEXTS = [
   'SocketException',
