@@ -16,9 +16,9 @@ class RequestTimeout extends Error {
 const NO_INTERNET = 'no internet connection';
 const TIMED_OUT = 'request timed out';
 
-// What the different HTTP stacks say when no connection could be made or kept:
-// socket texts of native HTTP stacks first, then fetch on React Native, Chromium, Safari, Firefox, Node/undici
-// and expo/fetch ("fetch failed: <native reason>").
+// What the different HTTP stacks say when no connection could be made or kept: socket
+// texts of native stacks, then fetch on React Native, Chromium, Safari, Firefox, Node
+// (undici) and expo/fetch ("fetch failed: <native reason>").
 const SOCKET_TEXTS = [
   'SocketException',
   'Failed host lookup',
