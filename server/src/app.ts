@@ -14,13 +14,15 @@ import { catalogueRoutes } from './routes/catalogue.ts';
 import { exchangerRoutes } from './routes/exchanger.ts';
 import { fileRoutes } from './routes/files.ts';
 import { transferRoutes } from './routes/transfers.ts';
+import { loadSettings } from './settings.ts';
 import { MAX_UPLOAD_BYTES } from './uploads.ts';
 
 export interface ServiceOptions {
   port?: number;
   host?: string;
-  dataDir: string;
-  demoPassword: string;
+  // Both fall back to DATA_DIR / DEMO_PASSWORD and server/settings.json.
+  dataDir?: string;
+  demoPassword?: string;
   // Enables POST /api/__faults for failure drills in tests.
   faults?: boolean;
   // Wipes the data folder before start.
@@ -55,10 +57,11 @@ function errorReply(request: FastifyRequest, reply: FastifyReply, code: number, 
 }
 
 export async function buildApp(options: ServiceOptions): Promise<{ app: FastifyInstance; ctx: Ctx }> {
-  const dataDir = path.resolve(options.dataDir);
+  const fallback = options.dataDir && options.demoPassword ? null : loadSettings();
+  const dataDir = path.resolve(options.dataDir ?? fallback!.dataDir);
   if (options.reset) fs.rmSync(dataDir, { recursive: true, force: true });
   const db = openDatabase(dataDir);
-  seed(db, options.demoPassword);
+  seed(db, options.demoPassword ?? fallback!.demoPassword);
   const ctx: Ctx = {
     db,
     uploadsDir: path.join(dataDir, 'uploads'),
@@ -86,7 +89,7 @@ export async function buildApp(options: ServiceOptions): Promise<{ app: FastifyI
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const code = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (code === 500) request.log.error(error);
+    if (code === 500) console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
     const message = code === 500 ? 'Something went wrong on the server.' : error.message;
     return errorReply(request, reply, code, message);
   });

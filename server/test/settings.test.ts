@@ -1,0 +1,24 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { loadSettings } from '../src/settings.ts';
+
+describe('settings', () => {
+  it('takes the demo password and port from settings.json when the environment is silent', () => {
+    const s = loadSettings({});
+    assert.equal(s.port, 4000);
+    assert.equal(s.host, '127.0.0.1');
+    assert.ok(s.demoPassword.length > 0);
+    assert.equal(path.basename(s.dataDir), 'data');
+    assert.equal(s.faults, false);
+  });
+
+  it('lets the environment win', () => {
+    const s = loadSettings({ PORT: '4100', HOST: '0.0.0.0', DATA_DIR: '/tmp/x', DEMO_PASSWORD: 'other', SERVICE_FAULTS: '1' });
+    assert.deepEqual(s, { port: 4100, host: '0.0.0.0', dataDir: '/tmp/x', demoPassword: 'other', faults: true });
+  });
+
+  it('refuses a port that is not a number', () => {
+    assert.throws(() => loadSettings({ PORT: 'eighty' }), /PORT/);
+  });
+});
