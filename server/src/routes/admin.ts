@@ -75,10 +75,13 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Runs one decision in a transaction; `apply` answers false when the record is no longer pending.
-  function decide(reply: FastifyReply, table: 'payments' | 'deliveries', rawId: unknown, apply: (id: number) => boolean, done: string) {
+  const EXISTS = {
+    payments: db.prepare('SELECT 1 FROM payments WHERE id = ?'),
+    deliveries: db.prepare('SELECT 1 FROM deliveries WHERE id = ?'),
+  };
+  function decide(reply: FastifyReply, table: keyof typeof EXISTS, rawId: unknown, apply: (id: number) => boolean, done: string) {
     const id = parseId(rawId);
-    const exists = id !== null && db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id);
-    if (id === null || !exists) return fail(reply, 404, table === 'payments' ? 'No such payment.' : 'No such delivery.');
+    if (id === null || !EXISTS[table].get(id)) return fail(reply, 404, table === 'payments' ? 'No such payment.' : 'No such delivery.');
     if (!db.transaction(() => apply(id))()) return fail(reply, 409, 'This has already been decided.');
     return { status: true, message: done, id };
   }

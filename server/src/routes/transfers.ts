@@ -107,7 +107,7 @@ export function transferRoutes(app: FastifyInstance, ctx: Ctx): void {
     })();
     if (paymentId === null) {
       removePicture(ctx.uploadsDir, file);
-      return fail(reply, 409, 'A receipt for this transaction has already been accepted.');
+      return fail(reply, 409, 'This transaction already has a receipt under review or accepted.');
     }
     return reply.code(201).send({ status: true, message: 'Receipt uploaded', payment_id: paymentId, transaction_id: tx.id });
   });
