@@ -14,6 +14,9 @@ export const colors = {
   badgeText: '#C9184A',
   errorRed: '#D32F2F',
   successGreen: '#2E7D32',
+  listDivider: '#E0E0E0',
+  cardDivider: '#F0F2F5',
+  placeholderGrey: '#BDBDBD',
 } as const;
 
 /** The blue gradient of buttons and alerts (light to dark). */
