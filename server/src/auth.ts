@@ -68,5 +68,9 @@ export class LoginLimiter {
     } else {
       this.failures.set(key, recent);
     }
+    // Names that stopped failing long ago are forgotten, so guessing many names cannot fill memory.
+    if (this.failures.size > 10_000) {
+      for (const [name, times] of this.failures) if (t - times[times.length - 1] >= WINDOW_MS) this.failures.delete(name);
+    }
   }
 }

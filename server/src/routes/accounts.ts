@@ -57,8 +57,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (ctx.limiter.isLocked(limitKey)) {
       return legacyFail(reply, 429, 'authenticationError', 'Too many failed sign-in attempts. Please try again in 15 minutes.');
     }
-    const ok = user ? verifyPassword(password, user.password_hash) : (burnPasswordCheck(password), false);
-    if (!user || !ok) {
+    if (!user) burnPasswordCheck(password);
+    if (!user || !verifyPassword(password, user.password_hash)) {
       ctx.limiter.recordFailure(limitKey);
       return legacyFail(reply, 401, 'authenticationError', 'The user name or password is incorrect.');
     }
