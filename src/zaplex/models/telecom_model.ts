@@ -1,0 +1,36 @@
+import { intAt, textAt, type JsonMap } from '../../json/json_codec';
+
+/** One telecom company of the catalogue. */
+export class TelecomModel {
+  constructor(
+    readonly id: number,
+    readonly companyName: string,
+    readonly companyNameFa: string,
+    readonly logoUrl: string,
+  ) {}
+
+  static fromJson(map: JsonMap): TelecomModel {
+    return new TelecomModel(
+      intAt(map, 'id'),
+      textAt(map, 'company_name'),
+      textAt(map, 'company_name_fa'),
+      textAt(map, 'logo_url'),
+    );
+  }
+
+  /** A record handed over in page params (plain data) read back as a model. */
+  static of(value: Partial<TelecomModel> | null | undefined): TelecomModel {
+    return new TelecomModel(
+      typeof value?.id === 'number' && Number.isInteger(value.id) ? value.id : 0,
+      String(value?.companyName ?? ''),
+      String(value?.companyNameFa ?? ''),
+      String(value?.logoUrl ?? ''),
+    );
+  }
+}
+
+/** The first character of a name in upper case, or "?" for an empty name. */
+export function nameLetter(name: string): string {
+  const first = Array.from(name)[0];
+  return first === undefined ? '?' : first.toUpperCase();
+}
