@@ -17,6 +17,12 @@ export const colors = {
   listDivider: '#E0E0E0',
   cardDivider: '#F0F2F5',
   placeholderGrey: '#BDBDBD',
+  // The customer's order road.
+  pageBackground: '#FDFDFD',
+  softFill: '#F5F7FA',
+  frameBorder: '#E3E8F0',
+  hintGrey: '#B0B8C6',
+  noteBrown: '#562924',
 } as const;
 
 /** The blue gradient of buttons and alerts (light to dark). */
