@@ -5,7 +5,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'server/*', 'node_modules/*', '.expo/*', 'coverage/*', 'screenshots/*'],
+    ignores: ['dist/*', 'dist-android/*', 'dist-e2e/*', 'e2e/.out/*', 'server/*', 'node_modules/*', '.expo/*', 'coverage/*', 'screenshots/*'],
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', 'jest.config.js'],

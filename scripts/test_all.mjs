@@ -37,7 +37,6 @@ async function check(name, cmd, args, env) {
 async function nodeTests(name, cmd, args, env) {
   console.log(`\n=== ${name}`);
   const { code, out } = await run(cmd, args, env);
-  // eslint-disable-next-line no-control-regex
   const plain = out.replace(/\x1b\[[0-9;]*m/g, '');
   const pass = Number(/^\s*(?:ℹ|#) pass (\d+)/m.exec(plain)?.[1] ?? 0);
   const fail = Number(/^\s*(?:ℹ|#) fail (\d+)/m.exec(plain)?.[1] ?? 0);

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startServer, type TestServer } from '../test/http_server';
 import { settings } from './config';
 import { initializeAppState, type StartDecision } from './main';
+import { SecureStore } from './platform/secure_store';
 import { createAppStores } from './providers/app_stores';
 import { requestLimits } from './utilities/make_api_request';
 
@@ -21,11 +22,10 @@ async function decide(): Promise<{ decision: Required<StartDecision>; stores: Re
   return { decision, stores };
 }
 
-const saveSession = () =>
-  AsyncStorage.multiSet([
-    ['velmora_user_id', '7'],
-    ['velmora_auth_token', 'tok-1'],
-  ]);
+const saveSession = async () => {
+  await AsyncStorage.setItem('velmora_user_id', '7');
+  await SecureStore.set('velmora_auth_token', 'tok-1');
+};
 
 let server: TestServer;
 beforeAll(async () => {
@@ -34,22 +34,12 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   await AsyncStorage.clear();
+  await SecureStore.remove('velmora_auth_token');
   server.requests.length = 0;
   settings.apiBaseUrl = server.origin + '/api';
   requestLimits.requestTimeoutMs = 30_000;
 });
 
-// The token lives in the secure store on phones (the jest platform); seed both places.
-jest.mock('./platform/secure_store', () => {
-  const store = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
-  return {
-    SecureStore: {
-      get: (k: string) => store.getItem(k),
-      set: (k: string, v: string) => store.setItem(k, v),
-      remove: (k: string) => store.removeItem(k),
-    },
-  };
-});
 
 describe('session restore', () => {
   it('with nothing saved shows the login screen without any request', async () => {
@@ -113,11 +103,12 @@ describe('session restore', () => {
   });
 
   it.each([
-    ['a token without a user id', [['velmora_auth_token', 'tok-1']]],
-    ['an empty user id', [['velmora_auth_token', 'tok-1'], ['velmora_user_id', '']]],
-    ['corrupt cached record', [['velmora_cached_user_data', '{not json']]],
-  ])('%s counts as no session', async (_name, entries) => {
+    ['a token without a user id', [], true],
+    ['a user id without a token', [['velmora_user_id', '7']], false],
+    ['corrupt cached record', [['velmora_cached_user_data', '{not json']], false],
+  ])('%s counts as no session', async (_name, entries, withToken) => {
     await AsyncStorage.multiSet(entries as [string, string][]);
+    if (withToken) await SecureStore.set('velmora_auth_token', 'tok-1');
     const { decision } = await decide();
     expect(decision.isLoggedIn).toBe(false);
     expect(server.requests.filter((r) => r.url.includes('/user/'))).toHaveLength(0);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../theme';
@@ -97,7 +97,7 @@ const subscribe = (l: () => void) => {
 export function SnackHost() {
   useSyncExternalStore(subscribe, () => version, () => version);
   const current = queue[0];
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!current) return;
     opacity.setValue(0);
