@@ -1,0 +1,154 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ReactNode } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { settings } from '../../config';
+import { LoginInfoStorage } from '../../database/login_info_storage';
+import { UserDataStorage } from '../../database/user_data_storage';
+import { useTr } from '../../language/locale_context';
+import type { LText } from '../../language/language_constants';
+import { pushPage, resetTo } from '../../platform/navigation';
+import { useStores, type AppStores } from '../../providers/app_stores';
+import { colors, fonts } from '../../theme';
+import { AppText } from '../app_text';
+import { showDialogOnResetDataRequest } from './reset_data_dialog';
+import { settingsTexts } from './settings_texts';
+
+const logo = require('../../../assets/images/velmora_system/velmora-logo-with-name.png') as number;
+
+/** One row of the menu; a row without `onTap` is inert. */
+interface MenuEntry {
+  key: string;
+  title: ReactNode;
+  trailing: ReactNode | null;
+  onTap: (() => void) | null;
+  label?: string;
+}
+
+/** Opens one of the documents below the documents base URL in the viewer. */
+export function openDocsViewer(documentName: string, title: string): Promise<unknown> {
+  return pushPage(
+    'VelmoraMarkdownViewer',
+    { title, markdownUrl: `${settings.docsBaseUrl}${documentName}.md` },
+    'slide',
+  );
+}
+
+/** Removes the token, the user id and the user record together; true only when both deletions succeeded. */
+async function _deleteLoggedInUserData(): Promise<boolean> {
+  try {
+    const [login, user] = await Promise.all([
+      new LoginInfoStorage().deleteFile(),
+      new UserDataStorage().deleteFile(),
+    ]);
+    return login && user;
+  } catch {
+    return false;
+  }
+}
+
+async function signOut(): Promise<void> {
+  // A failed deletion keeps the user here, without a message.
+  if (await _deleteLoggedInUserData()) resetTo('LoginScreen');
+}
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+const icon = (name: IconName) => <Ionicons name={name} size={22} color={colors.darkText} />;
+
+// Built afresh on every render, in the current language.
+function _settingsMenu(tr: (t: LText) => string, stores: AppStores): MenuEntry[] {
+  const textEntry = (key: string, text: LText, iconName: IconName, onTap: () => void): MenuEntry => ({
+    key,
+    title: <AppText style={styles.title}>{tr(text)}</AppText>,
+    trailing: icon(iconName),
+    onTap,
+    label: tr(text),
+  });
+  return [
+    textEntry('language', settingsTexts.changeLanguage, 'language-outline', () => {
+      void pushPage('SelectLanguageScreen', undefined, 'slide');
+    }),
+    textEntry('privacy', settingsTexts.privacyPolicy, 'document-text-outline', () => {
+      void openDocsViewer('PRIVACY_POLICY', tr(settingsTexts.privacyPolicy));
+    }),
+    textEntry('terms', settingsTexts.termsOfUse, 'document-text-outline', () => {
+      void openDocsViewer('TERMS_AND_CONDITIONS', tr(settingsTexts.termsOfUse));
+    }),
+    textEntry('reset', settingsTexts.reset, 'refresh-outline', () => {
+      showDialogOnResetDataRequest(stores);
+    }),
+    textEntry('signOut', settingsTexts.signOut, 'log-out-outline', () => {
+      void signOut();
+    }),
+    {
+      key: 'logo',
+      title: (
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      ),
+      trailing: null,
+      onTap: null,
+    },
+  ];
+}
+
+/** The settings menu: white rows between light grey lines. */
+export function AppSettingsComponent() {
+  const tr = useTr();
+  const stores = useStores();
+  const entries = _settingsMenu(tr, stores);
+  return (
+    <FlatList
+      data={entries}
+      keyExtractor={(e) => e.key}
+      ItemSeparatorComponent={Separator}
+      renderItem={({ item }) => <MenuRow entry={item} />}
+      style={styles.list}
+    />
+  );
+}
+
+function MenuRow({ entry }: { entry: MenuEntry }) {
+  const content = (
+    <>
+      <View style={styles.titleBox}>{entry.title}</View>
+      {entry.trailing}
+    </>
+  );
+  if (!entry.onTap) {
+    return (
+      <View style={[styles.row, styles.logoRow]} testID={`settings-${entry.key}`}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.label}
+      onPress={entry.onTap}
+      style={styles.row}
+      testID={`settings-${entry.key}`}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const Separator = () => <View style={styles.separator} />;
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    minHeight: 56,
+  },
+  logoRow: { paddingHorizontal: 48, paddingVertical: 24 },
+  titleBox: { flex: 1 },
+  title: { color: colors.darkText, fontFamily: fonts.manropeMedium, fontSize: 16 },
+  logo: { width: '100%', height: undefined, aspectRatio: 780 / 240 },
+  separator: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.listDivider },
+});
