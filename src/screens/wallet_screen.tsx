@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image as NetworkImage } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useReducer, useState, type ComponentProps } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useReducer, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/app_text';
+import { PersonalInfoCard } from '../components/wallet_screen/personal_info_card';
+import { ProfileHeader } from '../components/wallet_screen/profile_header';
 import { textForm, type JsonMap } from '../json/json_codec';
 import { isRtlLanguage } from '../language/app_localizations';
 import type { LText } from '../language/language_constants';
@@ -13,14 +13,7 @@ import { useLanguageCode, useTr } from '../language/locale_context';
 import { pushPage } from '../platform/navigation';
 import { useMounted } from '../platform/use_mounted';
 import { useStores } from '../providers/app_stores';
-import { colors, fonts, withOpacity } from '../theme';
-import { ZaplexApiConstants } from '../zaplex/resources/api_constants';
-
-const decoration = require('../../assets/images/wallet/wallet-header-decoration.png') as number;
-
-const BAND_HEIGHT = 220;
-const AVATAR = 120;
-const RING = 4;
+import { colors, fonts } from '../theme';
 
 const texts = {
   myWallet: { en: 'My Wallet', fa: 'کیف پول من', ps: 'زما پیسو بکس', ru: 'Мой кошелек' },
@@ -34,8 +27,6 @@ const texts = {
   emailAddress: { en: 'Email Address', fa: 'آدرس ایمیل', ps: 'بریښنالیک پته', ru: 'Адрес электронной почты' },
   phoneNumber: { en: 'Phone Number', fa: 'شماره تلفن', ps: 'د ټیلیفون شمیره', ru: 'Номер телефона' },
 } satisfies Record<string, LText>;
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** A record member shown as text: texts as they are, numbers in their text form, anything else empty. */
 function shownText(user: JsonMap, key: string): string {
@@ -71,57 +62,32 @@ export function WalletScreen({ user, setTab }: WalletScreenProps) {
     if (mounted.current) rebuild();
   };
 
-  const fullName = `${shownText(user, 'first_name')} ${shownText(user, 'last_name')}`.trim();
+  const rows = [
+    {
+      icon: 'person-outline' as const,
+      label: tr(texts.fullName),
+      value: `${shownText(user, 'first_name')} ${shownText(user, 'last_name')}`.trim(),
+      testID: 'wallet-full-name',
+    },
+    {
+      icon: 'mail-outline' as const,
+      label: tr(texts.emailAddress),
+      value: orDash(shownText(user, 'email')),
+      testID: 'wallet-email',
+    },
+    {
+      icon: 'call-outline' as const,
+      label: tr(texts.phoneNumber),
+      value: orDash(shownText(user, 'phone_number')),
+      testID: 'wallet-phone',
+    },
+  ];
 
   return (
     <View style={styles.page}>
-      <ScrollView
-        alwaysBounceVertical
-        overScrollMode="always"
-        contentContainerStyle={styles.content}
-        testID="wallet-scroll"
-      >
-        <LinearGradient
-          colors={[colors.brandBlue, colors.brandLightBlue]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.band}
-        >
-          <Image
-            source={decoration}
-            style={styles.decoration}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
-          <ProfilePicture />
-        </LinearGradient>
-        <View style={styles.card}>
-          <View style={styles.cardTitleRow}>
-            <Ionicons name="id-card-outline" size={22} color={colors.brandBlue} />
-            <AppText style={styles.cardTitle}>{tr(texts.personalInformation)}</AppText>
-          </View>
-          <View style={styles.divider} />
-          <View style={styles.rows}>
-            <InfoRow
-              icon="person-outline"
-              label={tr(texts.fullName)}
-              value={fullName}
-              testID="wallet-full-name"
-            />
-            <InfoRow
-              icon="mail-outline"
-              label={tr(texts.emailAddress)}
-              value={orDash(shownText(user, 'email'))}
-              testID="wallet-email"
-            />
-            <InfoRow
-              icon="call-outline"
-              label={tr(texts.phoneNumber)}
-              value={orDash(shownText(user, 'phone_number'))}
-              testID="wallet-phone"
-            />
-          </View>
-        </View>
+      <ScrollView alwaysBounceVertical overScrollMode="always" contentContainerStyle={styles.content}>
+        <ProfileHeader />
+        <PersonalInfoCard title={tr(texts.personalInformation)} rows={rows} />
       </ScrollView>
       <View
         style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}
@@ -147,17 +113,14 @@ export function WalletScreen({ user, setTab }: WalletScreenProps) {
   );
 }
 
-function BarButton({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: IconName;
+type BarButtonProps = {
+  icon: ComponentProps<typeof Ionicons>['name'];
   label: string;
   onPress: () => void;
   testID: string;
-}) {
+};
+
+function BarButton({ icon, label, onPress, testID }: BarButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -172,116 +135,9 @@ function BarButton({
   );
 }
 
-/** The user's picture from the service, plainly requested; a grey person when it cannot be shown. */
-function ProfilePicture() {
-  const [failed, setFailed] = useState(false);
-  return (
-    <View style={styles.avatarRing} testID="wallet-avatar">
-      {failed ? (
-        <View style={styles.avatarPlaceholder} testID="wallet-avatar-placeholder">
-          <Ionicons name="person" size={72} color={colors.placeholderGrey} />
-        </View>
-      ) : (
-        <NetworkImage
-          source={{ uri: `${ZaplexApiConstants.baseUrl}/profile` }}
-          contentFit="cover"
-          style={styles.avatarImage}
-          onError={() => setFailed(true)}
-          accessibilityIgnoresInvertColors
-        />
-      )}
-    </View>
-  );
-}
-
-function InfoRow({
-  icon,
-  label,
-  value,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  value: string;
-  testID: string;
-}) {
-  return (
-    <View style={styles.infoRow} testID={testID}>
-      <View style={styles.infoIcon}>
-        <Ionicons name={icon} size={22} color={colors.brandBlue} />
-      </View>
-      <View style={styles.infoTexts}>
-        <AppText style={styles.infoLabel}>{label}</AppText>
-        <AppText style={styles.infoValue}>{value}</AppText>
-      </View>
-    </View>
-  );
-}
-
-const softShadow = Platform.select({
-  web: { boxShadow: '0 6px 20px rgba(36, 54, 86, 0.10)' },
-  default: {
-    shadowColor: colors.darkText,
-    shadowOpacity: 0.1,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 4,
-  },
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.shellBackground },
   content: { flexGrow: 1, paddingBottom: 24 },
-  band: { height: BAND_HEIGHT, width: '100%', marginBottom: 70 },
-  decoration: {
-    position: 'absolute',
-    top: 8,
-    left: 8,
-    width: 260,
-    height: 130,
-    tintColor: colors.white,
-    opacity: 0.15,
-  },
-  avatarRing: {
-    position: 'absolute',
-    bottom: -AVATAR / 2,
-    alignSelf: 'center',
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    borderWidth: RING,
-    borderColor: colors.white,
-    backgroundColor: colors.white,
-    overflow: 'hidden',
-    ...softShadow,
-  },
-  avatarImage: { width: '100%', height: '100%' },
-  avatarPlaceholder: {
-    width: AVATAR,
-    height: AVATAR,
-    alignSelf: 'center',
-    marginTop: -RING,
-    backgroundColor: colors.shimmerGrey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: { marginHorizontal: 24, backgroundColor: colors.white, borderRadius: 24, padding: 24, ...softShadow },
-  cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  cardTitle: { fontFamily: fonts.manropeBold, fontSize: 17, color: colors.darkText },
-  divider: { height: 1, backgroundColor: colors.cardDivider, marginVertical: 16 },
-  rows: { gap: 24 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  infoIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    backgroundColor: withOpacity(colors.brandBlue, 0.08),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  infoTexts: { flex: 1 },
-  infoLabel: { fontSize: 12, color: colors.greyText, marginBottom: 2 },
-  infoValue: { fontFamily: fonts.manropeSemiBold, fontSize: 16, color: colors.darkText },
   bar: {
     position: 'absolute',
     top: 0,

@@ -1,0 +1,93 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image as NetworkImage } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../theme';
+import { ZaplexApiConstants } from '../../zaplex/resources/api_constants';
+import { softShadow } from './soft_shadow';
+
+const decoration = require('../../../assets/images/wallet/wallet-header-decoration.png') as number;
+
+const BAND_HEIGHT = 220;
+const AVATAR = 120;
+const RING = 4;
+
+/** The gradient band with its faint decoration and the profile circle straddling its lower edge. */
+export function ProfileHeader() {
+  return (
+    <LinearGradient
+      colors={[colors.brandBlue, colors.brandLightBlue]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.band}
+    >
+      <Image
+        source={decoration}
+        style={styles.decoration}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <ProfilePicture />
+    </LinearGradient>
+  );
+}
+
+/** The user's picture from the service, plainly requested; a grey person when it cannot be shown. */
+function ProfilePicture() {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={styles.ring} testID="wallet-avatar">
+      {failed ? (
+        <View style={styles.placeholder} testID="wallet-avatar-placeholder">
+          <Ionicons name="person" size={72} color={colors.placeholderGrey} />
+        </View>
+      ) : (
+        <NetworkImage
+          source={{ uri: `${ZaplexApiConstants.baseUrl}/profile` }}
+          contentFit="cover"
+          style={styles.picture}
+          onError={() => setFailed(true)}
+          accessibilityIgnoresInvertColors
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { height: BAND_HEIGHT, width: '100%', marginBottom: 70 },
+  decoration: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    width: 260,
+    height: 130,
+    tintColor: colors.white,
+    opacity: 0.15,
+  },
+  ring: {
+    position: 'absolute',
+    bottom: -AVATAR / 2,
+    alignSelf: 'center',
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    borderWidth: RING,
+    borderColor: colors.white,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    ...softShadow,
+  },
+  picture: { width: '100%', height: '100%' },
+  placeholder: {
+    width: AVATAR,
+    height: AVATAR,
+    alignSelf: 'center',
+    marginTop: -RING,
+    backgroundColor: colors.shimmerGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
