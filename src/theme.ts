@@ -17,6 +17,17 @@ export const colors = {
   listDivider: '#E0E0E0',
   cardDivider: '#F0F2F5',
   placeholderGrey: '#BDBDBD',
+  // Exchanger and admin work: states, verdicts and counters.
+  amber: '#F59E0B',
+  amberLight: '#FBBF24',
+  verdictGreen: '#16A34A',
+  verdictRed: '#DC2626',
+  tileBorder: '#E3E8F0',
+  statPink: '#F47090',
+  statYellow: '#FFB703',
+  statGreen: '#37D39B',
+  thumbBackground: '#F7F9FC',
+  thumbBorder: '#E3E8EF',
   // The customer's order road.
   pageBackground: '#FDFDFD',
   softFill: '#F5F7FA',

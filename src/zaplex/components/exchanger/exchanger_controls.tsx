@@ -1,0 +1,104 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+
+import { AppText } from '../../../components/app_text';
+import { colors, fonts, withOpacity } from '../../../theme';
+
+// The small controls the queue and the delivery form share.
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export const defaultButtonColors = [colors.brandBlue, colors.brandLightBlue] as const;
+
+export function _SectionTitle({ text }: { text: string }) {
+  return <AppText style={styles.sectionTitle}>{text}</AppText>;
+}
+
+export function _InfoRow({ icon, text, color = colors.darkText }: { icon: IconName; text: string; color?: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <MaterialIcons name={icon} size={14} color={color} />
+      <AppText style={[styles.infoText, { color }]}>{text}</AppText>
+    </View>
+  );
+}
+
+export function _DetailRow({ label, value, valueStyle }: { label: string; value: string; valueStyle?: TextStyle }) {
+  return (
+    <View style={styles.detailRow}>
+      <AppText style={styles.detailLabel}>{label}</AppText>
+      <AppText style={[styles.detailValue, valueStyle]}>{value}</AppText>
+    </View>
+  );
+}
+
+export function _Pill({ text, color }: { text: string; color: string }) {
+  return (
+    <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}>
+      <AppText style={[styles.pillText, { color }]}>{text}</AppText>
+    </View>
+  );
+}
+
+interface GradientButtonProps {
+  label: string;
+  icon: IconName;
+  onTap?: () => void;
+  busy?: boolean;
+  colors?: readonly [string, string];
+  testID?: string;
+}
+
+/** Inert (70 % opacity, no taps) without an action or while busy. */
+export function _GradientButton({ label, icon, onTap, busy = false, colors: pair = defaultButtonColors, testID }: GradientButtonProps) {
+  const inert = !onTap || busy;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inert, busy }}
+      disabled={inert}
+      onPress={onTap}
+      testID={testID}
+      style={[styles.buttonBox, { opacity: inert ? 0.7 : 1, boxShadow: `0px 8px 20px -4px ${withOpacity(pair[0], 0.25)}` }]}
+    >
+      <LinearGradient colors={pair} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.gradient}>
+        {busy ? (
+          <ActivityIndicator size={22} color={colors.white} testID="gradient-button-spinner" />
+        ) : (
+          <MaterialIcons name={icon} size={20} color={colors.white} />
+        )}
+        <AppText style={styles.buttonLabel}>{label}</AppText>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionTitle: { fontFamily: fonts.poppinsSemiBold, fontSize: 15, color: colors.darkText },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  infoText: { flex: 1, fontFamily: fonts.poppins, fontSize: 12.5 },
+  detailRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 12 },
+  detailLabel: { fontFamily: fonts.poppins, fontSize: 12, color: colors.greyText },
+  detailValue: {
+    flexShrink: 1,
+    textAlign: 'right',
+    fontFamily: fonts.poppinsSemiBold,
+    fontSize: 13,
+    color: colors.darkText,
+  },
+  pill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4 },
+  pillText: { fontFamily: fonts.poppinsSemiBold, fontSize: 10.5 },
+  buttonBox: { width: '100%', height: 52, borderRadius: 16 },
+  gradient: {
+    flex: 1,
+    borderRadius: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  buttonLabel: { fontFamily: fonts.poppinsSemiBold, fontSize: 14.5, color: colors.white },
+});

@@ -1,0 +1,68 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '../../../components/app_text';
+import { isRtlLanguage } from '../../../language/app_localizations';
+import { useLanguageCode } from '../../../language/locale_context';
+import { popPage } from '../../../platform/navigation';
+import { colors, fonts } from '../../../theme';
+
+interface Props {
+  title: string;
+  /** Icon buttons at the end. */
+  actions?: ReactNode;
+  /** Drawn under the title row (a tab bar). */
+  bottom?: ReactNode;
+  transparent?: boolean;
+}
+
+/** The bar of the exchanger and admin pages: back arrow, centred title, actions. */
+export function WorkAppBar({ title, actions, bottom, transparent = false }: Props) {
+  const rtl = isRtlLanguage(useLanguageCode());
+  const top = useSafeAreaInsets().top;
+  return (
+    <View style={[styles.bar, { paddingTop: top }, !transparent && styles.solid]}>
+      <View style={styles.row}>
+        <BarIconButton icon={rtl ? 'arrow-forward' : 'arrow-back'} label="Back" onPress={() => popPage()} />
+        <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </AppText>
+        <View style={styles.actions}>{actions}</View>
+      </View>
+      {bottom}
+    </View>
+  );
+}
+
+export function BarIconButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'arrow-back' | 'arrow-forward' | 'refresh';
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8} style={styles.iconButton}>
+      <MaterialIcons name={icon} size={24} color={colors.darkText} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: 'transparent' },
+  solid: { backgroundColor: colors.white, boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)' },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: fonts.poppinsSemiBold,
+    fontSize: 18,
+    color: colors.darkText,
+  },
+  actions: { minWidth: 48, flexDirection: 'row', justifyContent: 'flex-end' },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});
