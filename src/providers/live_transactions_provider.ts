@@ -1,4 +1,4 @@
-import type { JsonMap } from '../json/json_codec';
+import { tryParseDouble, type JsonMap } from '../json/json_codec';
 import { SuccessfulTransactionsStorage } from '../database/successful_transactions_storage';
 import { ChangeNotifier } from './change_notifier';
 import type { UserLoginStateProvider } from './user_login_state_provider';
@@ -34,13 +34,19 @@ export class LiveTransactionsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Raises, before anything is stored, when the amount is not a decimal text: storing first
+   * would leave the record at the head of the queue and append it again on every retry.
+   */
   async updateSuccessfulTransactions(record: JsonMap): Promise<boolean> {
+    const amount = String(record.transactionAmount);
+    if (tryParseDouble(amount) === null) throw new Error(`Invalid decimal: ${amount}`);
     record.transactionDate = localTimestampText(new Date());
     const stored = await new SuccessfulTransactionsStorage().updateSuccessfulTransactions(record);
     if (stored) {
       this._userLoginStateProvider.updateBankBalance(
         String(record.transactionType),
-        String(record.transactionAmount),
+        amount,
       );
       this.notifyListeners();
     }
