@@ -1,9 +1,24 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useTr } from '../../language/locale_context';
+import { colors } from '../../theme';
+import { telecomTexts, TelecomList } from '../components/catalogue/telecom_list';
+import { BODY_GAP, ZaplexAppBar } from '../components/zaplex_app_bar';
+
+/** The company list as a page of its own (the home quick action). */
 export function TelecomsScreen() {
+  const tr = useTr();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>TelecomsScreen</Text>
+    <View style={styles.page}>
+      <View style={styles.body}>
+        <TelecomList />
+      </View>
+      <ZaplexAppBar title={tr(telecomTexts.title)} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  body: { flex: 1, paddingTop: BODY_GAP },
+});

@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../components/app_text';
+import { decimalText } from '../../../json/json_codec';
+import { colors, fonts } from '../../../theme';
+import type { PackageModel } from '../../models/package_model';
+import { RadialFill } from '../radial_fill';
+import { ForwardArrow } from '../zaplex_app_bar';
+import { zaplexCard } from '../zaplex_card';
+
+export const rubText = (price: number): string => `${decimalText(price)} ₽`;
+export const afnText = (price: number): string => `${decimalText(price)} ؋`;
+
+/** A price pill on the blue radial fill. */
+export function PriceTag({ text }: { text: string }) {
+  return (
+    <RadialFill from={colors.brandLightBlue} to={colors.brandBlue} style={styles.tag}>
+      <AppText style={styles.tagText}>{text}</AppText>
+    </RadialFill>
+  );
+}
+
+export function PackageTile({ pkg, onPress }: { pkg: PackageModel; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={pkg.packageName}
+      onPress={onPress}
+      style={[zaplexCard, styles.tile]}
+    >
+      <AppText style={styles.name}>{pkg.packageName}</AppText>
+      <AppText style={styles.description}>{pkg.description}</AppText>
+      <View style={styles.row}>
+        <PriceTag text={rubText(pkg.priceRub)} />
+        <PriceTag text={afnText(pkg.priceAfn)} />
+        <View style={styles.spacer} />
+        <ForwardArrow />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { padding: 16, gap: 6 },
+  name: { fontSize: 16, fontFamily: fonts.manropeSemiBold },
+  description: { fontSize: 13, color: colors.greyText },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
+  spacer: { flex: 1 },
+  tag: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
+  tagText: { color: colors.white, fontFamily: fonts.manropeSemiBold, fontSize: 13 },
+});

@@ -1,0 +1,66 @@
+import {
+  _AfghanPhoneFormatter,
+  AFGHAN_MOBILE,
+  digitsOnly,
+  filterPhoneEdit,
+  lengthLimit,
+  phoneDigits,
+  type TextEditingValue,
+} from './phone_input_filters';
+
+const value = (text: string, cursor = text.length): TextEditingValue => ({ text, selection: { start: cursor, end: cursor } });
+const empty = value('');
+
+describe('_AfghanPhoneFormatter', () => {
+  test.each([
+    ['', ''],
+    ['7', '7'],
+    ['70', '70 '],
+    ['701', '70 1'],
+    ['70123', '70 123 '],
+    ['701234', '70 123 4'],
+    ['701234567', '70 123 4567'],
+    ['70 123 4567', '70 123 4567'],
+    ['70  1 2', '70 12'],
+  ])('%j → %j with the cursor at the end', (input, output) => {
+    const r = new _AfghanPhoneFormatter().formatEditUpdate(empty, value(input, 0));
+    expect(r).toEqual(value(output));
+  });
+});
+
+describe('the filters in order', () => {
+  test.each([
+    ['typed digit by digit', ['7', '70', '70 1', '70 12', '70 123', '70 123 4', '70 123 45', '70 123 456', '70 123 4567'], '70 123 4567'],
+    ['pasted grouped text', ['70 123 4567'], '70 123 4567'],
+    ['letters, + and spaces dropped', ['+ a7b0-12'], '70 12'],
+    ['Persian and Arabic digits dropped', ['۷۰٧7'], '7'],
+    ['an eleven-digit number keeps its first nine', ['93701234567'], '93 701 2345'],
+    ['a digit put into a full number keeps the first nine', ['70 123 4567', '70 1293 4567'], '70 129 3456'],
+    ['a tenth digit at the end is dropped', ['70 123 4567', '70 123 45678'], '70 123 4567'],
+    ['deleting the trailing space of two digits', ['70', '70'], '70 '],
+  ])('%s', (_name, edits, shown) => {
+    let field = empty;
+    for (const text of edits) field = filterPhoneEdit(field, text);
+    expect(field).toEqual(value(shown));
+  });
+
+  test('the length limit counts characters after the digit filter', () => {
+    expect(lengthLimit(9).formatEditUpdate(empty, value('1234567890', 4))).toEqual(value('123456789', 4));
+    expect(digitsOnly.formatEditUpdate(empty, value('7a0', 3))).toEqual(value('70', 2));
+  });
+});
+
+describe('the number check', () => {
+  test.each([
+    ['70 123 4567', true],
+    ['79 999 9999', true],
+    ['70 123 456', false],
+    ['80 123 4567', false],
+    ['07 012 3456', false],
+    ['93 701 2345', false],
+    [' 70 123 4567 ', true],
+    ['', false],
+  ])('%j valid: %s', (text, valid) => {
+    expect(AFGHAN_MOBILE.test(phoneDigits(text))).toBe(valid);
+  });
+});

@@ -1,0 +1,64 @@
+// The receiver number's input filters, run in order on every change of its text.
+
+export interface TextEditingValue {
+  text: string;
+  selection: { start: number; end: number };
+}
+
+export interface TextInputFilter {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
+}
+
+const collapsedAtEnd = (text: string): TextEditingValue => ({
+  text,
+  selection: { start: text.length, end: text.length },
+});
+
+/** Keeps the ASCII digits 0–9 only; other digit forms (Persian, Arabic) go too. */
+export const digitsOnly: TextInputFilter = {
+  formatEditUpdate(_old, value) {
+    const text = value.text.replace(/[^0-9]/g, '');
+    if (text === value.text) return value;
+    const before = value.text.slice(0, value.selection.end).replace(/[^0-9]/g, '').length;
+    return { text, selection: { start: before, end: before } };
+  },
+};
+
+/** Keeps at most `max` characters: a longer text keeps its first ones. */
+export function lengthLimit(max: number): TextInputFilter {
+  return {
+    formatEditUpdate(_old, value) {
+      const chars = Array.from(value.text);
+      if (chars.length <= max) return value;
+      const text = chars.slice(0, max).join('');
+      const end = Math.min(value.selection.end, text.length);
+      return { text, selection: { start: end, end } };
+    },
+  };
+}
+
+/** Groups the digits as 70 123 4567 and puts the cursor at the end. */
+export class _AfghanPhoneFormatter implements TextInputFilter {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const chars = Array.from(newValue.text.replace(/ /g, ''));
+    let out = '';
+    chars.forEach((c, i) => {
+      out += c;
+      if (i === 1 || i === 4) out += ' ';
+    });
+    return collapsedAtEnd(out);
+  }
+}
+
+export const phoneInputFilters: readonly TextInputFilter[] = [digitsOnly, lengthLimit(9), new _AfghanPhoneFormatter()];
+
+/** The value the number field takes when its text is about to change from `oldValue` to `newText`. */
+export function filterPhoneEdit(oldValue: TextEditingValue, newText: string): TextEditingValue {
+  return phoneInputFilters.reduce((v, f) => f.formatEditUpdate(oldValue, v), collapsedAtEnd(newText));
+}
+
+/** The nine digits a valid receiver number has: a 7, then eight more. */
+export const AFGHAN_MOBILE = /^7\d{8}$/;
+
+/** The digits of the field's text for the check: spaces removed, then trimmed. */
+export const phoneDigits = (text: string): string => text.replace(/ /g, '').trim();

@@ -1,0 +1,71 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '../../components/app_text';
+import { isRtlLanguage } from '../../language/app_localizations';
+import { useLanguageCode } from '../../language/locale_context';
+import { popPage } from '../../platform/navigation';
+import { colors, fonts } from '../../theme';
+
+/** Height of the bar below the status area; pages that draw behind it start their body lower. */
+export const BODY_GAP = 96;
+
+interface Props {
+  title: string;
+  /** With a back arrow the bar floats transparent over the page's body. */
+  back?: boolean;
+}
+
+/** The flat, centred bar of the order road's pages. */
+export function ZaplexAppBar({ title, back = true }: Props) {
+  const rtl = isRtlLanguage(useLanguageCode());
+  const top = useSafeAreaInsets().top;
+  return (
+    <View style={[back ? styles.floating : styles.solid, { paddingTop: top }]}>
+      <View style={styles.row}>
+        <View style={styles.side}>
+          {back ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              onPress={() => popPage()}
+              hitSlop={8}
+              style={styles.backButton}
+              testID="app-bar-back"
+            >
+              <MaterialIcons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.darkText} />
+            </Pressable>
+          ) : null}
+        </View>
+        <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </AppText>
+        <View style={styles.side} />
+      </View>
+    </View>
+  );
+}
+
+/** The small forward arrow at the end of a list tile; it points the reading way. */
+export function ForwardArrow() {
+  const rtl = isRtlLanguage(useLanguageCode());
+  return (
+    <MaterialIcons
+      name="arrow-forward-ios"
+      size={16}
+      color={colors.greyText}
+      style={rtl ? styles.flipped : undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  floating: { position: 'absolute', top: 0, start: 0, end: 0, zIndex: 1, backgroundColor: 'transparent' },
+  solid: { backgroundColor: colors.pageBackground },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  side: { width: 48 },
+  backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontFamily: fonts.manropeSemiBold, fontSize: 18 },
+  flipped: { transform: [{ scaleX: -1 }] },
+});

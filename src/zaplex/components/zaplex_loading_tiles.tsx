@@ -1,0 +1,58 @@
+import { useEffect } from 'react';
+import { Animated, FlatList, StyleSheet, useAnimatedValue, View } from 'react-native';
+
+import { colors } from '../../theme';
+import { zaplexCard } from './zaplex_card';
+
+const TILES = [0, 1, 2];
+
+/** A grey shape that fades in and out while its list loads. */
+function Shimmer({ width, height, radius }: { width: number; height: number; radius: number }) {
+  const fade = useAnimatedValue(0);
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(fade, { toValue: 1, duration: 750, useNativeDriver: false }),
+        Animated.timing(fade, { toValue: 0, duration: 750, useNativeDriver: false }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [fade]);
+  const backgroundColor = fade.interpolate({ inputRange: [0, 1], outputRange: ['#E0E0E0', '#F5F5F5'] });
+  return <Animated.View style={{ width, height, borderRadius: radius, backgroundColor }} />;
+}
+
+function LoadingTile({ avatarSize }: { avatarSize: number }) {
+  return (
+    <View style={[zaplexCard, styles.tile]}>
+      <Shimmer width={avatarSize} height={avatarSize} radius={avatarSize / 2} />
+      <View style={styles.bars}>
+        <Shimmer width={200} height={21} radius={4} />
+        <Shimmer width={180} height={18} radius={4} />
+      </View>
+    </View>
+  );
+}
+
+/** Three placeholder tiles standing in for a list while it loads; no inset of its own. */
+export function zaplexLoadingList({ avatarSize = 68 }: { avatarSize?: number } = {}) {
+  return (
+    <FlatList
+      testID="zaplex-loading-list"
+      data={TILES}
+      keyExtractor={(i) => String(i)}
+      renderItem={() => <LoadingTile avatarSize={avatarSize} />}
+      ItemSeparatorComponent={Separator}
+      scrollEnabled
+    />
+  );
+}
+
+const Separator = () => <View style={styles.gap} />;
+
+const styles = StyleSheet.create({
+  tile: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 14, backgroundColor: colors.white },
+  bars: { gap: 10, flexShrink: 1, overflow: 'hidden' },
+  gap: { height: 14 },
+});
