@@ -1,0 +1,81 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { renderPage } from '../../test/render_page';
+import { startServer, type TestServer } from '../../test/http_server';
+import { closeAllDialogs } from '../platform/dialogs';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  act(() => closeAllDialogs());
+  jest.restoreAllMocks();
+});
+
+const DOC = [
+  '# Trouble signing in',
+  '',
+  '- first',
+  '- second',
+  '- third',
+  '',
+  '3. three',
+  '4. four',
+  '',
+  '> quoted',
+  '',
+  'Use `code` or [write to us](mailto:help@example.com).',
+].join('\n');
+
+function openViewer(url: string) {
+  return renderPage('VelmoraMarkdownViewer', { params: { title: 'Login Help', markdownUrl: url } });
+}
+
+describe('VelmoraMarkdownViewer', () => {
+  it('renders the body of a 404 reply, numbering both kinds of list from 1 with ".\\t"', async () => {
+    server.reply({ status: 404, body: DOC, headers: { 'content-type': 'text/markdown' } });
+    openViewer(`${server.origin}/docs/Authentication.md`);
+    expect(screen.getByTestId('docs-loading')).toBeTruthy();
+    expect(await screen.findByText('first')).toBeTruthy();
+    expect(screen.queryByTestId('docs-loading')).toBeNull();
+    expect(screen.getAllByText('1.\t')).toHaveLength(2);
+    expect(screen.getAllByText('2.\t')).toHaveLength(2);
+    expect(screen.getAllByText('3.\t')).toHaveLength(1);
+    expect(screen.queryByText('•')).toBeNull();
+    expect(screen.getByText('Login Help', { exact: true })).toBeTruthy();
+  });
+
+  it('opens a link through the launcher and logs the request', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    server.reply({ status: 200, body: DOC });
+    openViewer(`${server.origin}/docs/Authentication.md`);
+    const link = await screen.findByText('write to us', {}, { timeout: 4000 });
+    await act(async () => fireEvent.press(link));
+    expect(can).toHaveBeenCalledWith('mailto:help@example.com');
+    expect(open).toHaveBeenCalledWith('mailto:help@example.com');
+    expect(debug).toHaveBeenCalledWith('requested to access mailto:help@example.com');
+  });
+
+  it('without a connection shows the connection alert once and keeps the placeholder', async () => {
+    const closed = await startServer();
+    const url = `${closed.origin}/docs/Authentication.md`;
+    await closed.close();
+    openViewer(url);
+    expect(await screen.findByText('no internet connection')).toBeTruthy();
+    expect(screen.getAllByTestId('error-alert')).toHaveLength(1);
+    expect(screen.getByTestId('error-alert-no-wifi')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('OK')));
+    expect(screen.getByTestId('docs-loading')).toBeTruthy();
+  });
+
+  it('an address that cannot be fetched at all shows "something went wrong"', async () => {
+    openViewer('not a url');
+    expect(await screen.findByText('something went wrong')).toBeTruthy();
+    expect(screen.getByTestId('docs-loading')).toBeTruthy();
+  });
+});
