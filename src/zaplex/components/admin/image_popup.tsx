@@ -1,0 +1,102 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { AppText } from '../../../components/app_text';
+import { showDialog } from '../../../platform/dialogs';
+import { colors, fonts } from '../../../theme';
+
+const MIN_SCALE = 1;
+const MAX_SCALE = 4;
+// The dialog host already dims by 54 %; this layer brings the backdrop to 87 % black.
+const BACKDROP = `rgba(0, 0, 0, ${(1 - 0.13 / 0.46).toFixed(3)})`;
+
+/** A network picture, its address trimmed; the address goes to the debug log. */
+export function _buildImage(source: string, style: object, resizeMode: 'cover' | 'contain', testID?: string) {
+  const uri = source.trim();
+  console.debug(uri);
+  return <Image source={{ uri }} style={style} resizeMode={resizeMode} testID={testID} accessibilityIgnoresInvertColors />;
+}
+
+/** The picture full-screen over a dark backdrop; nothing without a source. */
+export function _showImagePopup(title: string, source: string | null): void {
+  if (source === null) return;
+  showDialog((close) => <ImagePopup title={title} source={source} onClose={() => close()} />);
+}
+
+function ImagePopup({ title, source, onClose }: { title: string; source: string; onClose: () => void }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={StyleSheet.absoluteFill} testID="image-popup">
+      <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]} onPress={onClose} accessible={false} />
+      <View style={styles.column} pointerEvents="box-none">
+        <View style={styles.header}>
+          <AppText style={styles.title} numberOfLines={2}>
+            {title}
+          </AppText>
+          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8}>
+            <MaterialIcons name="close" size={26} color={colors.white} />
+          </Pressable>
+        </View>
+        <ZoomableImage source={source} height={height * 0.7} />
+      </View>
+    </View>
+  );
+}
+
+const clamp = (x: number) => {
+  'worklet';
+  return Math.min(MAX_SCALE, Math.max(MIN_SCALE, x));
+};
+
+/** Pinch zooms 1×–4×; the buttons do the same where there is no pinch (a mouse). */
+function ZoomableImage({ source, height }: { source: string; height: number }) {
+  const scale = useSharedValue(1);
+  const start = useSharedValue(1);
+  const pinch = Gesture.Pinch()
+    .onStart(() => {
+      start.set(scale.get());
+    })
+    .onUpdate((e) => {
+      scale.set(clamp(start.get() * e.scale));
+    });
+  const zoomed = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+  const step = (factor: number) => scale.set(withTiming(clamp(scale.get() * factor), { duration: 150 }));
+  return (
+    <View style={[styles.imageBox, { height }]}>
+      <GestureDetector gesture={pinch}>
+        <Animated.View style={[styles.fill, zoomed]}>{_buildImage(source, styles.fill, 'contain', 'popup-image')}</Animated.View>
+      </GestureDetector>
+      <View style={styles.zoomButtons}>
+        <ZoomButton icon="zoom-out" label="Zoom out" onPress={() => step(0.5)} />
+        <ZoomButton icon="zoom-in" label="Zoom in" onPress={() => step(2)} />
+      </View>
+    </View>
+  );
+}
+
+function ZoomButton({ icon, label, onPress }: { icon: 'zoom-in' | 'zoom-out'; label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.zoomButton}>
+      <MaterialIcons name={icon} size={22} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: 'center', paddingHorizontal: 12, gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 4 },
+  title: { flex: 1, fontFamily: fonts.poppinsBold, fontSize: 16, color: colors.white },
+  imageBox: { width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  zoomButtons: { position: 'absolute', bottom: 10, end: 10, flexDirection: 'row', gap: 8 },
+  zoomButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+  },
+});
