@@ -1,9 +1,169 @@
-import { Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../components/app_text';
+import type { LText } from '../../language/language_constants';
+import { useTr } from '../../language/locale_context';
+import { pickGalleryImage, type PickedImage } from '../../platform/image_picker';
+import { isOnStack, navigationRef, popToTop, pushPage, usePageParams } from '../../platform/navigation';
+import { showSnack, snackColors } from '../../platform/snack';
+import { useMounted } from '../../platform/use_mounted';
+import { useStores, useWatch } from '../../providers/app_stores';
+import { colors, fonts } from '../../theme';
+import { CardOptionTile } from '../components/payment/card_option_tile';
+import { PaymentSummaryCard } from '../components/payment/payment_summary_card';
+import { ReceiptPickerBox } from '../components/payment/receipt_picker_box';
+import { BODY_GAP, ZaplexAppBar } from '../components/zaplex_app_bar';
+import { ZaplexPrimaryButton } from '../components/zaplex_primary_button';
+import type { BankCardModel } from '../models/bank_card_model';
+import { PackageModel } from '../models/package_model';
+
+const texts = {
+  title: { en: 'Pay & Upload Receipt', fa: 'پرداخت و آپلود رسید', ps: 'تادیه کړئ او رسید اپلوډ کړئ', ru: 'Оплатить и загрузить квитанцию' },
+  transfer: {
+    en: '1. Transfer the amount to one of these cards',
+    fa: '۱. مبلغ را به یکی از این کارت\u200cها انتقال دهید',
+    ps: '۱. مبلغ یو له دې کارتونو ته انتقال کړئ',
+    ru: '1. Переведите сумму на одну из этих карт',
+  },
+  note: {
+    en: 'Should the application fail to launch upon clicking the bank card, please copy the phone number, proceed with the payment, and forward us a screenshot of the transaction.',
+    fa: 'در صورتی که با کلیک بر روی کارت بانکی، برنامه باز نشد، لطفاً شماره تلفن را کپی کرده، پرداخت را انجام دهید و اسکرین\u200cشات تراکنش را برای ما ارسال نمایید.',
+    ps: 'که چیرې پر بانکي کارت باندې په کلیک کولو سره اپلیکیشن خلاص نشي، مهرباني وکړئ د تلیفون شمېره کاپي کړئ، تادیه ترسره کړئ، او د راکړې ورکړې سکرین شاټ موږ ته راولېږئ.',
+    ru: 'Если при нажатии на банковскую карту приложение не запускается, пожалуйста, скопируйте номер телефона, произведите оплату и отправьте нам скриншот транзакции.',
+  },
+  noCards: { en: 'No cards available', fa: 'کارتی موجود نیست', ps: 'هیڅ کارت شتون نلري', ru: 'Нет доступных карт' },
+  uploadHeading: {
+    en: '2. Upload a photo of the receipt',
+    fa: '۲. عکسی از رسید آپلود کنید',
+    ps: '۲. د رسید یوه انځور اپلوډ کړئ',
+    ru: '2. Загрузите фото квитанции',
+  },
+  upload: { en: 'Upload receipt', fa: 'آپلود رسید', ps: 'رسید اپلوډ کړئ', ru: 'Загрузить квитанцию' },
+  missing: {
+    en: 'Select a card and a receipt image',
+    fa: 'یک کارت و تصویر رسید انتخاب کنید',
+    ps: 'یو کارت او د رسید انځور وټاکئ',
+    ru: 'Выберите карту и изображение квитанции',
+  },
+} satisfies Record<string, LText>;
+
+const STATUS_PUSH_DELAY_MS = 300;
+
+interface Params {
+  package?: PackageModel;
+  receiverName?: string;
+  receiverPhone?: string;
+  promoCode?: string;
+}
+
+/** The id of the first page of the stack (the shell the payment returns to). */
+const firstPageId = (): string | null => {
+  const first = navigationRef.isReady() ? navigationRef.getRootState()?.routes[0] : undefined;
+  return first ? ((first.params as { __pageId?: string } | undefined)?.__pageId ?? first.key) : null;
+};
+
+/** The last step: pay to one of the cards, pick the receipt photo, upload it. */
 export function UploadReceiptScreen() {
+  const tr = useTr();
+  const params = usePageParams<Params>();
+  const pkg = PackageModel.of(params.package);
+  const receiverName = params.receiverName ?? '';
+  const receiverPhone = params.receiverPhone ?? '';
+  const store = useWatch(useStores().transactions);
+  const mounted = useMounted();
+  const [image, setImage] = useState<PickedImage | null>(null);
+  const [_selectedCardId, setSelectedCardId] = useState<number | null>(null);
+  // A transaction this screen created whose receipt did not arrive: a retry pays for it, not a new one.
+  const createdTransactionId = useRef<string | null>(null);
+
+  const _pickImage = async () => {
+    const picked = await pickGalleryImage();
+    if (picked && mounted.current) setImage(picked);
+  };
+
+  const _upload = async () => {
+    if (image === null || _selectedCardId === null) {
+      void showSnack({ message: tr(texts.missing), backgroundColor: snackColors.red });
+      return;
+    }
+    const before = store.lastTransactionId;
+    const paymentId = await store.createTransactionAndUploadReceipt(
+      pkg.priceRub,
+      pkg.priceAfn,
+      _selectedCardId,
+      params.promoCode ?? '',
+      image.bytes,
+      image.name ?? 'receipt.jpg',
+      receiverName,
+      receiverPhone,
+      createdTransactionId.current,
+    );
+    if (!mounted.current) return;
+    if (paymentId === null) {
+      if (createdTransactionId.current === null && store.lastTransactionId !== before) {
+        createdTransactionId.current = store.lastTransactionId;
+      }
+      void showSnack({ message: store.error || 'Error', backgroundColor: snackColors.red });
+      return;
+    }
+    const transactionId = store.lastTransactionId;
+    popToTop();
+    const shell = firstPageId();
+    setTimeout(() => {
+      if (shell !== null && isOnStack(shell)) void pushPage('TransactionStatusScreen', { transactionId });
+    }, STATUS_PUSH_DELAY_MS);
+  };
+
+  const header = (
+    <View style={styles.section}>
+      <PaymentSummaryCard pkg={pkg} receiverName={receiverName} receiverPhone={receiverPhone} />
+      <AppText style={styles.heading}>{tr(texts.transfer)}</AppText>
+      <AppText style={styles.note}>{tr(texts.note)}</AppText>
+      {store.cards.length === 0 ? (
+        store.isLoading ? (
+          <ActivityIndicator color={colors.brandBlue} style={styles.centre} testID="cards-loading" />
+        ) : (
+          <AppText style={[styles.grey, styles.centre]}>{tr(texts.noCards)}</AppText>
+        )
+      ) : null}
+    </View>
+  );
+
+  const footer = (
+    <View style={styles.section}>
+      <AppText style={styles.heading}>{tr(texts.uploadHeading)}</AppText>
+      <ReceiptPickerBox previewUri={image?.uri ?? null} onPick={() => void _pickImage()} />
+      <ZaplexPrimaryButton label={tr(texts.upload)} onPressed={() => void _upload()} isLoading={store.isLoading} />
+    </View>
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>UploadReceiptScreen</Text>
+    <View style={styles.page}>
+      <FlatList<BankCardModel>
+        data={store.cards}
+        keyExtractor={(c, i) => `${c.id}-${i}`}
+        renderItem={({ item }) => (
+          <CardOptionTile card={item} selected={item.id === _selectedCardId} onTap={() => setSelectedCardId(item.id)} />
+        )}
+        extraData={_selectedCardId}
+        ListHeaderComponent={header}
+        ListHeaderComponentStyle={styles.headerGap}
+        ListFooterComponent={footer}
+        contentContainerStyle={styles.column}
+      />
+      <ZaplexAppBar title={tr(texts.title)} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  column: { padding: 28, paddingTop: 28 + BODY_GAP },
+  section: { gap: 14 },
+  headerGap: { marginBottom: 14 },
+  heading: { fontFamily: fonts.manropeSemiBold, fontSize: 16 },
+  note: { fontFamily: fonts.manropeSemiBold, fontSize: 12, color: colors.noteBrown },
+  grey: { color: colors.greyText, textAlign: 'center' },
+  centre: { alignSelf: 'center', marginVertical: 16 },
+});
