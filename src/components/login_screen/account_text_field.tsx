@@ -1,0 +1,55 @@
+import { forwardRef } from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { colors, fonts } from '../../theme';
+import { AppText } from '../app_text';
+
+interface Props extends TextInputProps {
+  /** The message under the field; "" shows none. */
+  error: string;
+  errorTestID?: string;
+}
+
+/** A field of the account forms with its red message line (four tabs, then the message). */
+export const AccountTextField = forwardRef<TextInput, Props>(function AccountTextField(
+  { error, errorTestID, style, ...input },
+  ref,
+) {
+  return (
+    <View style={styles.wrap}>
+      <TextInput
+        ref={ref}
+        placeholderTextColor={colors.greyText}
+        accessibilityLabel={input.placeholder}
+        style={[styles.input, style]}
+        {...input}
+      />
+      {error !== '' && (
+        <AppText style={styles.error} testID={errorTestID}>
+          {'\t\t\t\t' + error}
+        </AppText>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: { marginBottom: 12 },
+  input: {
+    height: 56,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    backgroundColor: colors.white,
+    paddingHorizontal: 18,
+    fontSize: 16,
+    fontFamily: fonts.manrope,
+    color: colors.darkText,
+    shadowColor: colors.shadowBlueGrey,
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 0.5,
+    shadowRadius: 6,
+    elevation: 1,
+  },
+  error: { color: colors.errorRed, fontSize: 10, marginTop: 4 },
+});
