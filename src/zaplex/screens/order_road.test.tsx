@@ -108,7 +108,7 @@ describe('order form', () => {
     fireEvent.changeText(screen.getByTestId('promo-code'), '   ');
     fireEvent.press(screen.getByRole('button', { name: 'Continue & upload receipt' }));
     await waitFor(() => expect(stackRouteNames()).toEqual(['CreateTransactionScreen', 'UploadReceiptScreen']));
-    const top = navigationRef.getRootState().routes[1].params;
+    const top = navigationRef.getRootState()?.routes[1].params;
     expect(top).toMatchObject({ package: pkg, receiverName: 'Ahmad Zai', receiverPhone: '+93701234567', promoCode: '' });
   });
 });
@@ -174,7 +174,7 @@ describe('payment screen', () => {
       expect(parts.map((p) => p.body.toString('latin1'))).toEqual(['41', '2', '350.0', 'RUB', Buffer.from(receipt).toString('latin1')]);
       expect(parts[4].fileName).toBe('receipt.jpg');
     }
-    expect(navigationRef.getRootState().routes[1].params).toMatchObject({ transactionId: '41' });
+    expect(navigationRef.getRootState()?.routes[1].params).toMatchObject({ transactionId: '41' });
     expect(view.stores.transactions.lastTransactionId).toBe('41');
   });
 
