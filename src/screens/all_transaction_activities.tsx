@@ -1,9 +1,139 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useState } from 'react';
+import { SectionList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-export function AllTransactionActivities() {
+import { activitiesLoadingList } from '../components/activities_screen/activities_loading';
+import { ActivitiesController } from '../components/activities_screen/activities_controller';
+import { activitiesTexts } from '../components/activities_screen/activities_texts';
+import { ActivitiesTopBar } from '../components/activities_screen/activities_top_bar';
+import { formattedDateDisplay, groupSections, visibleRows, type RowSection } from '../components/activities_screen/activity_rows';
+import { ActivityTile } from '../components/activities_screen/activity_tile';
+import { LoadingMorePill } from '../components/activities_screen/loading_more_pill';
+import { ToggleRow } from '../components/activities_screen/toggle_row';
+import { AppText } from '../components/app_text';
+import type { ActivityTabProps } from '../components/main_app_screen/tab_props';
+import type { JsonMap } from '../json/json_codec';
+import { useTr } from '../language/locale_context';
+import { pushPage } from '../platform/navigation';
+import { useStores, useWatch } from '../providers/app_stores';
+import { colors, fonts } from '../theme';
+import { showErrorAlert } from '../utilities/display_error_alert';
+import { isCompletedEntry, rowTransactionId } from '../zaplex/models/transaction_status';
+
+let instanceSeq = 0;
+
+/** Tab 2: the whole history, paged, grouped by date, searchable and filtered by direction. */
+export function AllTransactionActivities({ token, setTab, ref }: ActivityTabProps) {
+  const tr = useTr();
+  const { tabNavigation } = useStores();
+  const [controller] = useState(() => new ActivitiesController(token));
+  const [screenId] = useState(() => `AllTransactionActivities-${++instanceSeq}`);
+  const c = useWatch(controller);
+
+  useEffect(() => {
+    controller.setToken(token);
+  }, [controller, token]);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  useImperativeHandle(ref, () => ({ getTransactionsFromApi: () => void controller.getTransactionsFromApi() }), [
+    controller,
+  ]);
+  // After each frame that shows the error; the alert opens no second copy for the same map.
+  useEffect(() => {
+    if (c.loadError) showErrorAlert(c.loadError, screenId);
+  });
+
+  const goBack = () => {
+    const last = tabNavigation.lastTab;
+    tabNavigation.removeLastTab();
+    setTab(last);
+  };
+
+  const onRowPress = useCallback(
+    (row: JsonMap) => {
+      const id = rowTransactionId(row);
+      if (!id || isCompletedEntry(controller._statusCache.get(id))) {
+        void pushPage('TransactionReceiptScreen', { transaction: { ...row } }, 'slide');
+        return;
+      }
+      void pushPage('TransactionStatusScreen', { transactionId: id }).then(() => controller._loadStatusesForVisible());
+    },
+    [controller],
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>AllTransactionActivities</Text>
+    <View style={styles.page} testID="all-activities">
+      <ActivitiesTopBar
+        searchOpen={c.searchOpen}
+        search={c.activitySearch}
+        onSearchChange={(t) => controller.setSearch(t)}
+        onToggleSearch={() => controller._toggleSearch()}
+        onBack={goBack}
+      />
+      <ToggleRow value={c.direction} onChange={(d) => controller.setDirection(d)} />
+      <View style={styles.body}>
+        {c.loadError || (c.isLoading && c._transactions.length === 0) ? (
+          activitiesLoadingList()
+        ) : c._transactions.length === 0 ? (
+          <AppText style={styles.centred}>{tr(activitiesTexts.noActivity)}</AppText>
+        ) : (
+          <GroupedRows controller={c} onRowPress={onRowPress} noMatches={tr(activitiesTexts.noMatches)} />
+        )}
+      </View>
     </View>
   );
 }
+
+type GroupedProps = { controller: ActivitiesController; onRowPress: (row: JsonMap) => void; noMatches: string };
+
+function GroupedRows({ controller, onRowPress, noMatches }: GroupedProps) {
+  const { _transactions: rows, activitySearch, direction, _statusCache: cache, isLoadingMore } = controller;
+  const sections = useMemo(
+    () => groupSections(visibleRows(rows, activitySearch, direction)),
+    [rows, activitySearch, direction],
+  );
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    controller.onScrollPosition(contentOffset.y, contentSize.height - layoutMeasurement.height);
+  };
+  if (sections.length === 0) return <AppText style={styles.centred}>{noMatches}</AppText>;
+  return (
+    <>
+      <SectionList<JsonMap, RowSection>
+        testID="activities-list"
+        sections={sections}
+        keyExtractor={(row, i) => rowTransactionId(row) ?? `row-${i}`}
+        renderSectionHeader={({ section }) => <AppText style={styles.header}>{section.title}</AppText>}
+        renderItem={({ item }) => {
+          const id = rowTransactionId(item);
+          return (
+            <ActivityTile
+              record={item}
+              dateText={formattedDateDisplay(item)}
+              entry={id ? cache.get(id) : undefined}
+              onPress={onRowPress}
+            />
+          );
+        }}
+        extraData={controller.getVersion()}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        stickySectionHeadersEnabled={false}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={9}
+        contentContainerStyle={styles.listContent}
+      />
+      {isLoadingMore ? <LoadingMorePill /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.shellBackground },
+  body: { flex: 1 },
+  centred: { textAlign: 'center', color: colors.greyText, marginTop: 48, fontSize: 15 },
+  header: { fontSize: 14, fontFamily: fonts.manropeSemiBold, color: '#6B7A99', marginHorizontal: 20, marginTop: 8, marginBottom: 8 },
+  listContent: { paddingBottom: 24 },
+});

@@ -1,0 +1,70 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { isRtlLanguage } from '../../language/app_localizations';
+import { useLanguageCode, useTr } from '../../language/locale_context';
+import { colors, fonts } from '../../theme';
+import { AppText } from '../app_text';
+import { activitiesTexts } from './activities_texts';
+
+type Props = {
+  searchOpen: boolean;
+  search: string;
+  onSearchChange: (text: string) => void;
+  onToggleSearch: () => void;
+  onBack: () => void;
+};
+
+/** Back arrow, the title or the search field, and the search button. */
+export function ActivitiesTopBar({ searchOpen, search, onSearchChange, onToggleSearch, onBack }: Props) {
+  const tr = useTr();
+  const rtl = isRtlLanguage(useLanguageCode());
+  return (
+    <View style={styles.bar}>
+      <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={onBack} style={styles.icon} testID="activities-back">
+        <Ionicons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.darkText} />
+      </Pressable>
+      <View style={styles.middle}>
+        {searchOpen ? (
+          <TextInput
+            autoFocus
+            value={search}
+            onChangeText={onSearchChange}
+            placeholder={tr(activitiesTexts.search)}
+            placeholderTextColor={colors.greyText}
+            style={styles.field}
+            testID="activities-search"
+          />
+        ) : (
+          <AppText style={styles.title}>{tr(activitiesTexts.title)}</AppText>
+        )}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={searchOpen ? 'close search' : 'search'}
+        onPress={onToggleSearch}
+        style={styles.icon}
+        testID="activities-search-toggle"
+      >
+        <Ionicons name={searchOpen ? 'close' : 'search'} size={24} color={colors.darkText} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 64 },
+  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, alignItems: 'center', marginHorizontal: 4 },
+  title: { fontSize: 18, fontFamily: fonts.manropeBold },
+  field: {
+    alignSelf: 'stretch',
+    height: 48,
+    borderRadius: 14,
+    backgroundColor: colors.fieldBorder,
+    paddingHorizontal: 14,
+    fontSize: 15,
+    fontFamily: fonts.manrope,
+    color: colors.darkText,
+  },
+});

@@ -1,0 +1,33 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useTr } from '../../language/locale_context';
+import { colors } from '../../theme';
+import { AppText } from '../app_text';
+import { activitiesTexts } from './activities_texts';
+
+/** Floats over the list while a further page loads. */
+export function LoadingMorePill() {
+  const tr = useTr();
+  return (
+    <View style={styles.holder} pointerEvents="none">
+      <View style={styles.pill} testID="loading-more">
+        <ActivityIndicator size="small" color={colors.white} />
+        <AppText style={styles.text}>{tr(activitiesTexts.loadingMore)}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  holder: { position: 'absolute', start: 0, end: 0, bottom: 20, alignItems: 'center' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    borderRadius: 999,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  text: { color: colors.white, fontSize: 13 },
+});

@@ -1,0 +1,105 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { isJsonMap, textForm, textOfValue, type JsonMap } from '../../json/json_codec';
+import { useTr } from '../../language/locale_context';
+import { colors, fonts, withOpacity } from '../../theme';
+import { AppText } from '../app_text';
+import { homeTexts } from './home_texts';
+import { CardRow } from './card_row';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface SummaryCardData {
+  title: string;
+  value: string;
+  color: string;
+  icon: IconName;
+}
+
+const num = (map: JsonMap, key: string): string => textForm(map, key) ?? '0';
+
+/** The summary cards for the user's role (trimmed, lower-cased) from the dashboard's "data". */
+export function summaryCards(role: string, data: JsonMap, tr: ReturnType<typeof useTr>): SummaryCardData[] {
+  switch (role) {
+    case 'admin': {
+      const stats = isJsonMap(data.stats) ? data.stats : {};
+      return [
+        { title: tr(homeTexts.pendingPayments), value: num(stats, 'pending_payments'), color: '#F59E0B', icon: 'card' },
+        { title: tr(homeTexts.pendingDeliveries), value: num(stats, 'pending_deliveries'), color: '#0070BA', icon: 'cube' },
+        { title: tr(homeTexts.totalUsers), value: num(stats, 'total_users'), color: '#16A34A', icon: 'people' },
+        { title: tr(homeTexts.totalExchangers), value: num(stats, 'total_exchangers'), color: '#8B5CF6', icon: 'swap-horizontal' },
+        { title: tr(homeTexts.totalVolume), value: `₽${num(stats, 'total_volume')}`, color: '#EC4899', icon: 'stats-chart' },
+      ];
+    }
+    case 'exchanger': {
+      const liquidity = Array.isArray(data.liquidity) ? data.liquidity : [];
+      return [
+        { title: tr(homeTexts.pendingDeliveries), value: num(data, 'pending_deliveries_count'), color: '#0070BA', icon: 'cube' },
+        { title: tr(homeTexts.activeLiquidity), value: String(liquidity.length), color: '#16A34A', icon: 'water' },
+        ...liquidity.map((entry): SummaryCardData => {
+          const e = isJsonMap(entry) ? entry : {};
+          return {
+            title: textOfValue(e.available_city) ?? tr(homeTexts.city),
+            value: `${num(e, 'available_cash')} ${textForm(e, 'currency_code') ?? ''}`,
+            color: '#F59E0B',
+            icon: 'location',
+          };
+        }),
+      ];
+    }
+    case 'customer':
+      return [
+        { title: tr(homeTexts.activeTxns), value: num(data, 'active_transactions_count'), color: '#0070BA', icon: 'sync' },
+        { title: tr(homeTexts.accounts), value: num(data, 'bank_accounts_count'), color: '#8B5CF6', icon: 'wallet' },
+        { title: tr(homeTexts.totalBalance), value: `₽ ${num(data, 'total_balance')}`, color: '#16A34A', icon: 'cash' },
+      ];
+    default:
+      return [{ title: tr(homeTexts.unknownRole), value: `"${role}"`, color: '#EF4444', icon: 'help-circle' }];
+  }
+}
+
+/** The user's role as the summary reads it. */
+export const normalisedRole = (user: JsonMap): string => (textOfValue(user.role) ?? '').trim().toLowerCase();
+
+export function RoleSummary({ user, summary }: { user: JsonMap; summary: JsonMap }) {
+  const tr = useTr();
+  return (
+    <CardRow testID="role-summary">
+      {summaryCards(normalisedRole(user), summary, tr).map((card, i) => (
+        <SummaryCard key={`${card.title}-${i}`} card={card} />
+      ))}
+    </CardRow>
+  );
+}
+
+function SummaryCard({ card }: { card: SummaryCardData }) {
+  return (
+    <View style={styles.card} testID="summary-card">
+      <View style={[styles.iconBox, { backgroundColor: withOpacity(card.color, 0.85) }]}>
+        <Ionicons name={card.icon} size={16} color={colors.white} />
+      </View>
+      <AppText numberOfLines={1} style={styles.value}>
+        {card.value}
+      </AppText>
+      <AppText numberOfLines={2} style={styles.title}>
+        {card.title}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: 160,
+    height: 110,
+    borderRadius: 16,
+    padding: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.14)',
+    justifyContent: 'space-between',
+  },
+  iconBox: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  value: { fontSize: 20, fontFamily: fonts.manropeBold, color: colors.white },
+  title: { fontSize: 12, color: colors.white },
+});
