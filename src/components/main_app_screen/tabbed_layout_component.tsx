@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../json/json_codec';
@@ -17,9 +17,6 @@ import {
   HOME_TAB,
   type TabReloadHandle,
 } from './tab_props';
-
-// The wallet tab takes the user record and the tab switch.
-const Wallet = WalletScreen as ComponentType<{ user: JsonMap; setTab: (index: number) => void }>;
 
 /** 1, 2, 3 or 4 minutes, with equal chances. */
 export const pickRefreshPeriodMs = (random: () => number = Math.random): number =>
@@ -84,7 +81,7 @@ export function TabbedLayoutComponent() {
         ) : currentTab === ACTIVITIES_TAB ? (
           <AllTransactionActivities ref={activitiesKey} user={user} token={token} setTab={setTab} />
         ) : (
-          <Wallet user={user} setTab={setTab} />
+          <WalletScreen user={user} setTab={setTab} />
         )}
       </View>
       <BottomTabBar
