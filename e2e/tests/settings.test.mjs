@@ -40,7 +40,9 @@ describe('wallet and settings', () => {
     await shot(page, 'settings');
     await page.getByTestId('settings-language').click();
     await page.getByTestId('language-row-ru').click(T);
-    await visible(page.getByRole('button', { name: 'Back' })).first().click();
+    await visible(page.getByRole('button', { name: 'Back' }))
+      .first()
+      .click();
     await page.getByText('Настройки', { exact: true }).waitFor(T);
     await page.getByTestId('settings-back').click();
     await page.getByText('Личная информация', { exact: true }).waitFor(T);
@@ -56,14 +58,18 @@ describe('wallet and settings', () => {
     ]) {
       await page.getByTestId(entry).click();
       await page.getByTestId('markdown-document').getByText(heading, { exact: true }).waitFor(T);
-      await visible(page.getByRole('button', { name: 'Back' })).first().click();
+      await visible(page.getByRole('button', { name: 'Back' }))
+        .first()
+        .click();
       await page.getByTestId('markdown-document').waitFor({ state: 'detached', ...T });
     }
   });
 
   test('Reset with a saved user record empties the stored transactions and cards and closes', async () => {
     const { page } = await openSignedIn('customer', {
-      storage: { velmora_successful_transactions: JSON.stringify({ transactions: [{ transactionID: 'old-1' }] }) },
+      storage: {
+        velmora_successful_transactions: JSON.stringify({ transactions: [{ transactionID: 'old-1' }] }),
+      },
     });
     await openSettings(page);
     await page.getByTestId('settings-reset').click();
