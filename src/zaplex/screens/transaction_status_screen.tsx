@@ -1,9 +1,65 @@
-import { Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../components/app_text';
+import { isRtlLanguage } from '../../language/app_localizations';
+import type { LText } from '../../language/language_constants';
+import { useLanguageCode, useTr } from '../../language/locale_context';
+import { popPage, usePageParams } from '../../platform/navigation';
+import { useStores } from '../../providers/app_stores';
+import { colors, fonts } from '../../theme';
+import { TransferStatusTimeline } from '../components/transfer_status_timeline';
+
+const texts = {
+  title: { en: 'Transfer Progress', fa: 'پیشرفت انتقال', ps: 'د انتقال پرمختګ', ru: 'Прогресс перевода' },
+  note: {
+    en: 'We will notify you at each stage.\nRefresh to check latest status.',
+    fa: 'ما شما را در هر مرحله مطلع خواهیم کرد.\nبرای بررسی آخرین وضعیت refresh کنید.',
+    ps: 'موږ به تاسو په هر پړاو کې خبر کړو.\nد وروستي حالت د چک کولو لپاره ریفریش کړئ.',
+    ru: 'Мы будем уведомлять вас на каждом этапе.\nОбновите, чтобы проверить последний статус.',
+  },
+} satisfies Record<string, LText>;
+
+export interface TransactionStatusParams {
+  transactionId: string;
+  onBack?: () => void;
+}
+
+/** One transfer's progress: the timeline and a short note. */
 export function TransactionStatusScreen() {
+  const { transactionId, onBack } = usePageParams<TransactionStatusParams>();
+  const tr = useTr();
+  const rtl = isRtlLanguage(useLanguageCode());
+  const { tabNavigation } = useStores();
+
+  const goBack = () => {
+    if (tabNavigation.tabHistory.length > 1) tabNavigation.removeLastTab();
+    onBack?.();
+    popPage(true);
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>TransactionStatusScreen</Text>
+    <View style={styles.page}>
+      <View style={styles.bar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={goBack} style={styles.back} testID="status-back">
+          <Ionicons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.darkText} />
+        </Pressable>
+        <AppText style={styles.title}>{tr(texts.title)}</AppText>
+        <View style={styles.back} />
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <TransferStatusTimeline transactionId={String(transactionId ?? '')} />
+        <AppText style={styles.note}>{tr(texts.note)}</AppText>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.shellBackground },
+  bar: { flexDirection: 'row', alignItems: 'center', height: 60, paddingHorizontal: 8 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontFamily: fonts.manropeBold },
+  content: { padding: 20, gap: 20 },
+  note: { textAlign: 'center', color: colors.greyText, fontSize: 13, lineHeight: 20 },
+});
