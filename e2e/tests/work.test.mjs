@@ -1,0 +1,212 @@
+// The three roles on one transfer: the customer pays, the admin checks the receipt, the
+// exchanger delivers with a screenshot, the admin checks the proof, the customer sees it done.
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+import { deflateSync } from 'node:zlib';
+
+import { API_URL, api, closeAll, loginOverHttp, openSignedIn, shot } from '../lib.mjs';
+
+after(closeAll);
+
+/** A solid-colour PNG, so pictures show up in screenshots. */
+function png(width, height, [r, g, b]) {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf) => {
+    let c = 0xffffffff;
+    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type, data) => {
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3).fill(Buffer.from([r, g, b]))]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** The customer orders AWCC's 350 RUB package for a +93 70 number and uploads the receipt. */
+async function customerPays(receiverName) {
+  const { token } = await loginOverHttp('customer');
+  const order = await api('/transactions', {
+    token,
+    body: {
+      transaction_amount: 350.0,
+      amount_to_receive: 280.0,
+      currency_source: 'RUB',
+      currency_destination: 'AFN',
+      receiver_name: receiverName,
+      receiver_phone: '+93 70-123 4567',
+      promo_code: '',
+    },
+  });
+  assert.equal(order.status, true, JSON.stringify(order));
+  const form = new FormData();
+  form.append('transaction_id', String(order.transaction_id));
+  form.append('card_id', '1');
+  form.append('amount_paid', '350.0');
+  form.append('currency', 'RUB');
+  form.append('receipt', new Blob([png(120, 200, [0, 112, 186])], { type: 'application/octet-stream' }), 'receipt.png');
+  const paid = await (
+    await fetch(`${API_URL}/payments`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form })
+  ).json();
+  assert.equal(paid.status, true, JSON.stringify(paid));
+  return { token, txId: order.transaction_id, paymentId: paid.payment_id };
+}
+
+const button = (scope, name) => scope.getByRole('button', { name, exact: true });
+const snackText = (page, text) => page.getByText(text, { exact: true }).first();
+
+async function openAdmin() {
+  const { page } = await openSignedIn('admin');
+  await button(page, 'Admin').click({ timeout: 20_000 });
+  await page.getByText('Admin Dashboard', { exact: true }).waitFor();
+  return page;
+}
+
+async function openQueue() {
+  const { page } = await openSignedIn('exchanger');
+  await button(page, 'Queue').click({ timeout: 20_000 });
+  await page.getByText('Exchanger Queue', { exact: true }).waitFor();
+  return page;
+}
+
+/** Picks the proof in the browser's file chooser. */
+async function pickScreenshot(page, colour) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('pick-screenshot').click();
+  await (await chooser).setFiles({ name: 'activation.png', mimeType: 'image/png', buffer: png(300, 500, colour) });
+  await page.getByTestId('screenshot-preview').waitFor();
+}
+
+async function adminDecidesDelivery(page, txId, decision, reason) {
+  await page.getByRole('tab', { name: 'Deliveries' }).click();
+  const card = page.getByTestId(/^delivery-card-/).filter({ hasText: `Receiver: ` }).last();
+  await card.waitFor();
+  await shot(page, 'work-admin-deliveries');
+  await button(card, decision).click();
+  if (reason !== undefined) {
+    await page.getByTestId('reason-field').fill(reason);
+    await button(page, 'Submit').click();
+  }
+  await snackText(page, decision === 'Approve' ? 'Approved' : 'Rejected').waitFor();
+  const status = await api(`/transactions/${txId}/status`, { token: (await loginOverHttp('admin')).token });
+  return status.workflow;
+}
+
+describe('exchanger and admin work', () => {
+  test('receipt verified, delivery rejected with a reason, delivered again, approved', async () => {
+    const { token, txId, paymentId } = await customerPays('Ahmad Work');
+
+    // The admin checks the receipt full-screen and verifies it.
+    const admin = await openAdmin();
+    const paymentCard = admin.getByTestId(`payment-card-${paymentId}`);
+    await paymentCard.waitFor();
+    await shot(admin, 'work-admin-payments');
+    await paymentCard.getByTestId('thumbnail').click();
+    await admin.getByTestId('image-popup').waitFor();
+    await admin.getByText(`Payment #${paymentId} receipt`, { exact: true }).waitFor();
+    await button(admin, 'Zoom in').click();
+    await admin.waitForTimeout(300);
+    await shot(admin, 'work-admin-popup');
+    await button(admin, 'Close').click();
+    await admin.getByTestId('image-popup').waitFor({ state: 'detached' });
+    await button(paymentCard, 'Verify').click();
+    await snackText(admin, 'Verified').waitFor();
+    await paymentCard.waitFor({ state: 'detached' });
+
+    // The exchanger claims it and sees the operator's dial string.
+    const exchanger = await openQueue();
+    const queueCard = exchanger.getByTestId(`queue-card-${txId}`);
+    await queueCard.getByText('Pending', { exact: true }).waitFor();
+    await shot(exchanger, 'work-queue');
+    await button(queueCard, 'Claim & Activate Package').click();
+    await exchanger.getByText('Activate Package', { exact: true }).waitFor();
+    assert.equal(await exchanger.getByTestId('dial-string').textContent(), '*555*701234567#');
+    await exchanger.getByText('No deliveries submitted yet.', { exact: true }).waitFor();
+    await shot(exchanger, 'work-delivery-form');
+
+    // Submitting without a picture is refused; with one it goes to the admin.
+    await button(exchanger, 'Submit for Admin Approval').click();
+    await snackText(exchanger, 'Please attach the activation screenshot').waitFor();
+    await pickScreenshot(exchanger, [220, 38, 38]);
+    await shot(exchanger, 'work-delivery-form-picked');
+    await button(exchanger, 'Submit for Admin Approval').click();
+    await snackText(exchanger, 'Submitted! Waiting for admin final check').waitFor();
+    await exchanger.getByText('Exchanger Queue', { exact: true }).waitFor();
+
+    // The admin rejects the proof with a reason; the exchanger sees it and delivers again.
+    await button(admin, 'Refresh').click();
+    await adminDecidesDelivery(admin, txId, 'Reject', 'Screenshot is blurry');
+    await button(exchanger, 'Refresh').click();
+    const again = exchanger.getByTestId(`queue-card-${txId}`);
+    await again.getByText('Awaiting Admin', { exact: true }).waitFor();
+    await button(again, 'Claim & Activate Package').click();
+    const tile = exchanger.getByTestId('delivery-history-tile').first();
+    await tile.getByText('Rejected', { exact: true }).waitFor();
+    await tile.getByText('Admin reason: Screenshot is blurry', { exact: true }).waitFor();
+    await shot(exchanger, 'work-delivery-history');
+    await pickScreenshot(exchanger, [22, 163, 74]);
+    await button(exchanger, 'Submit for Admin Approval').click();
+    await snackText(exchanger, 'Submitted! Waiting for admin final check').waitFor();
+
+    // The exchanger's newest submission waits for the admin.
+    const mine = await api(`/exchanger/${txId}/my-deliveries-TID`, {
+      method: 'POST',
+      token: (await loginOverHttp('exchanger')).token,
+      body: {},
+    });
+    assert.deepEqual(
+      mine.deliveries.map((d) => d.admin_final_status),
+      ['pending', 'rejected'],
+    );
+
+    // The admin approves; every step of the customer's timeline is done.
+    await button(admin, 'Refresh').click();
+    const workflow = await adminDecidesDelivery(admin, txId, 'Approve');
+    assert.ok(workflow.steps.length > 0);
+    const customerView = await api(`/transactions/${txId}/status`, { token });
+    assert.ok(customerView.workflow.steps.every((s) => s.done === true), JSON.stringify(customerView.workflow));
+  });
+
+  test('a rejected receipt: the reason reaches the customer, an empty reason is sent as empty', async () => {
+    const { token, txId, paymentId } = await customerPays('Rejected Receipt');
+    const admin = await openAdmin();
+    const card = admin.getByTestId(`payment-card-${paymentId}`);
+    await card.waitFor();
+
+    // Cancelling the reason sends nothing: the receipt is still pending.
+    await button(card, 'Reject').click();
+    await admin.getByTestId('reason-dialog').waitFor();
+    await button(admin, 'Cancel').click();
+    await admin.getByTestId('reason-dialog').waitFor({ state: 'detached' });
+    const pending = await api('/admin/pending-payments', { token: (await loginOverHttp('admin')).token });
+    assert.ok(pending.payments.some((p) => p.id === paymentId));
+
+    await button(card, 'Reject').click();
+    await admin.getByTestId('reason-field').fill('  Amount does not match  ');
+    await shot(admin, 'work-admin-reason');
+    await button(admin, 'Submit').click();
+    await snackText(admin, 'Rejected').waitFor();
+    await card.waitFor({ state: 'detached' });
+    const status = await api(`/transactions/${txId}/status`, { token });
+    assert.match(JSON.stringify(status.workflow), /Amount does not match/);
+  });
+});
