@@ -1,9 +1,134 @@
-import { Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Svg, { ClipPath, Defs, Line, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { textOfValue, type JsonMap } from '../../json/json_codec';
+import { popPage, usePageParams } from '../../platform/navigation';
+import { useMounted } from '../../platform/use_mounted';
+import { useStores } from '../../providers/app_stores';
+import { colors, fonts } from '../../theme';
+import { checkUrlValidity } from '../../utilities/make_api_request';
+import { ZaplexApiConstants } from '../../zaplex/resources/api_constants';
+import { AppText } from '../app_text';
+import { ReceiptClipper, TEAR_LINE_Y } from './receipt_clipper';
+import { ReceiptDetails } from './receipt_details';
+import { pictureChoice, receiptWording } from './receipt_values';
+
+const checkmark = require('../../../assets/images/checkmark.png') as number;
+
+const SHEET_HEIGHT = 618;
+const gradientCentre = '#495057';
+const gradientEdge = '#90A4AE';
+
+/** A finished transaction as a paper receipt; showing it marks the transaction as read. */
 export function TransactionReceiptScreen() {
+  const { transaction: record = {} } = usePageParams<{ transaction?: JsonMap }>();
+  const { width } = useWindowDimensions();
+  const { liveTransactions } = useStores();
+  const mounted = useMounted();
+  const [checked, setChecked] = useState<number | null>(null);
+  const [content, setContent] = useState({ width, height: 0 });
+  const avatarUrl = `${ZaplexApiConstants.baseUrl}/dist/images/velmora_images/brands_and_businesses/${textOfValue(record.transactionMemberAvatar) ?? ''}`;
+
+  useEffect(() => {
+    void checkUrlValidity(avatarUrl).then((status) => {
+      if (mounted.current) setChecked(status);
+    });
+  }, [avatarUrl, mounted]);
+
+  // After every frame: removing an id that is not unread changes nothing.
+  useEffect(() => {
+    if (typeof record.transactionID === 'string') liveTransactions.removeUnreadTransaction(record.transactionID);
+  });
+
+  const sheetWidth = width - 72;
+  const wording = receiptWording(record);
+  const radius = 0.625 * Math.min(content.width, content.height || content.width);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>TransactionReceiptScreen</Text>
-    </View>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      onContentSizeChange={(w, h) => setContent({ width: w, height: h })}
+      testID="transaction-receipt"
+    >
+      <Svg style={StyleSheet.absoluteFill} width={content.width} height={content.height}>
+        <Defs>
+          <RadialGradient
+            id="receiptBackground"
+            cx={content.width / 2}
+            cy={content.height / 2}
+            r={radius}
+            gradientUnits="userSpaceOnUse"
+          >
+            <Stop offset="0" stopColor={gradientCentre} />
+            <Stop offset="1" stopColor={gradientEdge} />
+          </RadialGradient>
+        </Defs>
+        <Rect width={content.width} height={content.height} fill="url(#receiptBackground)" />
+      </Svg>
+      <View style={{ width: sheetWidth, height: SHEET_HEIGHT }} testID="receipt-sheet">
+        <Svg width={sheetWidth} height={SHEET_HEIGHT} style={StyleSheet.absoluteFill}>
+          <Defs>
+            <ClipPath id="receiptSheet">
+              <Path d={ReceiptClipper.getClip({ width: sheetWidth, height: SHEET_HEIGHT })} />
+            </ClipPath>
+          </Defs>
+          <Rect width={sheetWidth} height={SHEET_HEIGHT} rx={7} fill={colors.white} clipPath="url(#receiptSheet)" />
+          <Line
+            x1={(sheetWidth - (width - 120)) / 2}
+            x2={(sheetWidth + (width - 120)) / 2}
+            y1={TEAR_LINE_Y}
+            y2={TEAR_LINE_Y}
+            stroke="#9E9E9E"
+            strokeWidth={2.4}
+            strokeDasharray="12,3"
+          />
+        </Svg>
+        <View style={styles.badge}>
+          <Image source={checkmark} style={styles.check} />
+        </View>
+        <View style={styles.titles}>
+          <AppText style={styles.title}>{wording.title}</AppText>
+          <AppText style={styles.subtitle}>{wording.subtitle}</AppText>
+        </View>
+        <View style={styles.details}>
+          <ReceiptDetails record={record} screenWidth={width} picture={pictureChoice(record, avatarUrl, checked)} />
+        </View>
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={() => popPage()} style={styles.close} testID="receipt-close">
+        <Ionicons name="close" size={28} color={colors.white} />
+      </Pressable>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: gradientEdge },
+  content: { flexGrow: 1, alignItems: 'center', paddingTop: 72, paddingBottom: 48 },
+  badge: {
+    position: 'absolute',
+    top: -36,
+    alignSelf: 'center',
+    width: 78,
+    height: 78,
+    borderRadius: 39,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  check: { width: 72, height: 72, borderRadius: 36 },
+  titles: { position: 'absolute', top: 70, start: 0, end: 0, alignItems: 'center', paddingHorizontal: 16 },
+  title: { fontSize: 26, fontFamily: fonts.manropeBold, color: '#343A40' },
+  subtitle: { fontSize: 14, color: colors.greyText, textAlign: 'center', marginTop: 4 },
+  details: { position: 'absolute', top: 200, start: 0, end: 0, alignItems: 'center' },
+  close: {
+    marginTop: 48,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: 'rgba(255, 255, 255, 0.24)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

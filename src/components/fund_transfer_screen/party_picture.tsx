@@ -1,0 +1,61 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { colors, fonts } from '../../theme';
+import { ZaplexApiConstants } from '../../zaplex/resources/api_constants';
+import { AppText } from '../app_text';
+import type { PictureChoice } from './receipt_values';
+
+const darkTint = colors.darkText;
+
+function ProfileImage() {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <View style={styles.failed}>
+        <Ionicons name="person" size={30} color={colors.greyText} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri: ZaplexApiConstants.profilePicture }}
+      resizeMode="cover"
+      style={[styles.profile, { tintColor: darkTint }]}
+      onError={() => setFailed(true)}
+      testID="receipt-profile-picture"
+    />
+  );
+}
+
+/** The other party's picture in a circle of radius 30. */
+export function PartyPicture({ choice }: { choice: PictureChoice }) {
+  return (
+    <View style={styles.circle}>
+      {choice.kind === 'profile' ? (
+        <ProfileImage />
+      ) : choice.kind === 'avatar' ? (
+        <Image source={{ uri: choice.url }} resizeMode="contain" style={styles.avatar} testID="receipt-avatar" />
+      ) : (
+        <AppText style={styles.initial}>{choice.initial}</AppText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    overflow: 'hidden',
+    backgroundColor: colors.fieldBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  profile: { width: 120, height: 120 },
+  failed: { width: 60, height: 60, backgroundColor: colors.shimmerGrey, alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 56, height: 56 },
+  initial: { fontSize: 22, fontFamily: fonts.manropeBold, color: colors.darkText },
+});
