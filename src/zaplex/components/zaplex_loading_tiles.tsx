@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Animated, FlatList, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, FlatList, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
 import { zaplexCard } from './zaplex_card';
@@ -8,7 +8,7 @@ const TILES = [0, 1, 2];
 
 /** A grey shape that fades in and out while its list loads. */
 function Shimmer({ width, height, radius }: { width: number; height: number; radius: number }) {
-  const fade = useAnimatedValue(0);
+  const [fade] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([

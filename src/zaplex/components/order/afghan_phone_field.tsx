@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState, type Ref } from 'react';
-import { Animated, StyleSheet, TextInput, useAnimatedValue, View } from 'react-native';
+import { useState, type Ref } from 'react';
+import { Animated, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppText } from '../../../components/app_text';
 import { colors, fonts } from '../../../theme';
+import { useTransition } from '../use_transition';
 import { filterPhoneEdit, type TextEditingValue } from './phone_input_filters';
 
 const FOCUS_MS = 180;
@@ -19,11 +20,7 @@ interface Props {
 export function AfghanPhoneField({ value, onChangeText, inputRef }: Props) {
   const [_hasFocus, setHasFocus] = useState(false);
   const [selection, setSelection] = useState<TextEditingValue['selection']>({ start: value.length, end: value.length });
-  const focus = useAnimatedValue(0);
-
-  useEffect(() => {
-    Animated.timing(focus, { toValue: _hasFocus ? 1 : 0, duration: FOCUS_MS, useNativeDriver: false }).start();
-  }, [_hasFocus, focus]);
+  const focus = useTransition(_hasFocus, FOCUS_MS);
 
   const onChange = (text: string) => {
     const next = filterPhoneEdit({ text: value, selection }, text);

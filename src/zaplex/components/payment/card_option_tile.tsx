@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/app_text';
 import type { LText } from '../../../language/language_constants';
@@ -13,6 +13,7 @@ import { useMounted } from '../../../platform/use_mounted';
 import { colors, fonts, withOpacity } from '../../../theme';
 import type { BankCardModel } from '../../models/bank_card_model';
 import { nameLetter } from '../../models/telecom_model';
+import { useTransition } from '../use_transition';
 
 const texts = {
   payInApp: { en: 'Pay in app', fa: 'پرداخت در برنامه', ps: 'په اپ کې تادیه', ru: 'Оплатить в приложении' },
@@ -21,14 +22,6 @@ const texts = {
 const LOOK_MS = 220;
 const CHECK_MS = 200;
 const white = (a: number) => withOpacity(colors.white, a);
-
-function useTransition(on: boolean, duration: number): Animated.Value {
-  const v = useAnimatedValue(on ? 1 : 0);
-  useEffect(() => {
-    Animated.timing(v, { toValue: on ? 1 : 0, duration, useNativeDriver: false }).start();
-  }, [on, v, duration]);
-  return v;
-}
 
 function _letter(name: string, selected: boolean) {
   return <AppText style={[styles.letter, { color: selected ? colors.white : colors.darkText }]}>{nameLetter(name)}</AppText>;
