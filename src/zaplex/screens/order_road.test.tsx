@@ -38,6 +38,8 @@ const pkg = { packageName: '10 GB', description: '30 days', priceRub: 350, price
 const CARDS =
   '{"status":true,"data":[{"id":1,"card_holder_name":"I. Petrov","bank_name":"Severny","card_number":"2200 1111","phone_number":"+7 900 1","bank_link":""},{"id":2,"bank_name":"Volga","card_number":"2200 2222","phone_number":"+7 900 2","bank_link":"https://volga.example/pay"}]}';
 const urls = () => server.requests.map((r) => `${r.method} ${r.url}`);
+// What the order sent (the status page that follows makes its own requests).
+const posts = () => urls().filter((u) => u.startsWith('POST'));
 
 describe('company and package screens', () => {
   test('lists the companies, opens one and shows its packages with their price tags', async () => {
@@ -167,9 +169,8 @@ describe('payment screen', () => {
     clearSnacks();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload receipt' })));
     await waitFor(() => expect(stackRouteNames()).toEqual(['TelecomsScreen', 'TransactionStatusScreen']), { timeout: 2000 });
-    expect(urls()).toEqual(['POST /api/transactions', 'POST /api/payments', 'POST /api/payments']);
-    const [, first, second] = server.requests;
-    for (const upload of [first, second]) {
+    expect(posts()).toEqual(['POST /api/transactions', 'POST /api/payments', 'POST /api/payments']);
+    for (const upload of server.requests.filter((r) => r.url === '/api/payments')) {
       const parts = parseMultipart(upload);
       expect(parts.map((p) => p.body.toString('latin1'))).toEqual(['41', '2', '350.0', 'RUB', Buffer.from(receipt).toString('latin1')]);
       expect(parts[4].fileName).toBe('receipt.jpg');
@@ -192,7 +193,7 @@ describe('payment screen', () => {
     clearSnacks();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload receipt' })));
     await waitFor(() => expect(stackRouteNames()).toEqual(['TelecomsScreen', 'TransactionStatusScreen']), { timeout: 2000 });
-    expect(urls()).toEqual(['POST /api/transactions', 'POST /api/transactions', 'POST /api/payments']);
-    expect(parseMultipart(server.requests[2])[4].fileName).toBe('shot.png');
+    expect(posts()).toEqual(['POST /api/transactions', 'POST /api/transactions', 'POST /api/payments']);
+    expect(parseMultipart(server.requests.filter((r) => r.url === '/api/payments')[0])[4].fileName).toBe('shot.png');
   });
 });
