@@ -75,6 +75,10 @@ describe('wallet and settings', () => {
     await page.getByTestId('settings-reset').click();
     await page.getByTestId('reset-dialog').waitFor(T);
     await shot(page, 'reset-dialog');
+    // A tap on the dim area outside the card does not close it.
+    await page.mouse.click(195, 800);
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('reset-dialog').count(), 1);
     await page.getByTestId('reset-dialog-confirm').click();
     await page.getByTestId('reset-dialog').waitFor({ state: 'detached', ...T });
     assert.deepEqual(JSON.parse(await stored(page, 'velmora_successful_transactions')), { transactions: [] });
