@@ -80,10 +80,10 @@ function SummaryCard({ card }: { card: SummaryCardData }) {
       <View style={[styles.iconBox, { backgroundColor: withOpacity(card.color, 0.85) }]}>
         <Ionicons name={card.icon} size={16} color={colors.white} />
       </View>
-      <AppText numberOfLines={1} style={styles.value}>
+      <AppText numberOfLines={1} style={styles.value} testID="summary-value">
         {card.value}
       </AppText>
-      <AppText numberOfLines={2} style={styles.title}>
+      <AppText numberOfLines={2} style={styles.title} testID="summary-title">
         {card.title}
       </AppText>
     </View>
