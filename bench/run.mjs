@@ -1,0 +1,318 @@
+// `npm run bench`: our web export against a blank Expo app built in the same run (size and
+// cold start in Chromium), the local service's paged history, and the activities list.
+// Absolute times vary between machines; the ratios are what the goals are about.
+import { spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/lib.mjs';
+import { exportWeb, freePort, ROOT, startService } from '../e2e/stack.mjs';
+import { serveStatic } from '../e2e/static_server.mjs';
+import { bundleContents } from './bundle_contents.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const VIEWPORT = { width: 390, height: 844 };
+const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
+const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const work = mkdtempSync(join(tmpdir(), 'ovrel-bench-'));
+const rows = [];
+const notes = [];
+const log = (...a) => console.log('[bench]', ...a);
+
+/** The blank app of the SDK template, sharing our node_modules so nothing is installed. */
+function makeBlankApp(dir) {
+  mkdirSync(dir, { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const version = (name) =>
+    JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')).version;
+  const deps = ['expo', 'expo-status-bar', 'react', 'react-dom', 'react-native', 'react-native-web'];
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify(
+      {
+        name: 'blank-app',
+        version: '1.0.0',
+        private: true,
+        main: 'index.ts',
+        dependencies: Object.fromEntries(deps.map((d) => [d, version(d)])),
+      },
+      null,
+      2,
+    ),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank-app', slug: 'blank-app', platforms: ['web'] } }),
+  );
+  writeFileSync(
+    join(dir, 'index.ts'),
+    "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
+  );
+  writeFileSync(
+    join(dir, 'App.tsx'),
+    `import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+
+export default function App() {
+  return (
+    <View style={styles.container}>
+      <Text>${BLANK_TEXT}</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+`,
+  );
+}
+
+function expoExport(cwd, outDir, extra = [], env = {}) {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extra], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+  });
+  if (r.status !== 0) throw new Error(`web export in ${cwd} failed`);
+}
+
+/** Every JavaScript file of a web export: raw and gzip (level 9) bytes. */
+function jsSize(distDir) {
+  const dir = join(distDir, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  let raw = 0;
+  let gzip = 0;
+  for (const f of files) {
+    const bytes = readFileSync(join(dir, f));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip, files: files.map((f) => join(dir, f)) };
+}
+
+/**
+ * Records, from the first frame on, when `ready` first holds (ms since navigation start).
+ * Runs before the page's own scripts, so no polling delay is added to the figure.
+ */
+function readyWatcher(kind) {
+  const visible = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const ready =
+    kind === 'ours'
+      ? () =>
+          [...document.querySelectorAll('[role="button"]')].some(
+            (el) =>
+              (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() === 'Log in' && visible(el),
+          )
+      : () => (document.body?.innerText ?? '').includes('Open up App.tsx');
+  const tick = () => {
+    if (ready()) window.__readyAt = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function coldStart(browser, url, kind) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript(readyWatcher, kind);
+    const page = await context.newPage();
+    await page.goto(url);
+    const target =
+      kind === 'ours'
+        ? page.getByRole('button', { name: 'Log in', exact: true })
+        : page.getByText(BLANK_TEXT);
+    await target.waitFor({ state: 'visible', timeout: 30_000 });
+    return await page.evaluate(() => {
+      const js = performance.getEntriesByType('resource').find((e) => e.name.endsWith('.js'));
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+      return {
+        ready: window.__readyAt ?? performance.now(),
+        scriptLoaded: js ? js.responseEnd : NaN,
+        firstPaint: fcp ? fcp.startTime : NaN,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+const ms = (n) => `${n.toFixed(0)} ms`;
+const verdict = (ok) => (ok ? 'met' : 'MISSED');
+
+function runNode(args, opts = {}) {
+  const r = spawnSync(args[0], args.slice(1), { cwd: ROOT, encoding: 'utf8', ...opts });
+  return { ok: r.status === 0, out: `${r.stdout ?? ''}${r.stderr ?? ''}` };
+}
+
+let service;
+let ourSite;
+let blankSite;
+let browser;
+try {
+  // (a) size
+  service = await startService({ port: await freePort(), dataDir: join(work, 'service-data') });
+  log('exporting our web build');
+  const oursDir = join(work, 'dist-ours');
+  exportWeb(oursDir, service.origin);
+  log('exporting the blank app');
+  const blankApp = join(work, 'blank-app');
+  makeBlankApp(blankApp);
+  const blankDir = join(work, 'dist-blank');
+  expoExport(blankApp, blankDir);
+  const ours = jsSize(oursDir);
+  const blank = jsSize(blankDir);
+  const rawRatio = ours.raw / blank.raw;
+  const gzipRatio = ours.gzip / blank.gzip;
+  rows.push([
+    'web JS size, raw',
+    kb(ours.raw),
+    kb(blank.raw),
+    `${rawRatio.toFixed(2)}x`,
+    '<= 3.0x',
+    verdict(rawRatio <= 3),
+  ]);
+  rows.push([
+    'web JS size, gzip',
+    kb(ours.gzip),
+    kb(blank.gzip),
+    `${gzipRatio.toFixed(2)}x`,
+    '<= 3.0x',
+    verdict(gzipRatio <= 3),
+  ]);
+
+  log('mapping the bundle to its packages');
+  const mappedDir = join(work, 'dist-ours-mapped');
+  expoExport(ROOT, mappedDir, ['--source-maps'], {
+    EXPO_PUBLIC_API_BASE_URL: `${service.origin}/api`,
+    EXPO_PUBLIC_DOCS_BASE_URL: `${service.origin}/docs/`,
+  });
+  const contents = jsSize(mappedDir).files.flatMap((f) =>
+    existsSync(`${f}.map`) ? bundleContents(f, `${f}.map`) : [],
+  );
+
+  // (b) cold start
+  ourSite = await serveStatic(oursDir);
+  blankSite = await serveStatic(blankDir);
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  // One unmeasured load each: the browser's own first-start costs are not the app's.
+  await coldStart(browser, ourSite.url, 'ours');
+  await coldStart(browser, blankSite.url, 'blank');
+  const times = { ours: [], blank: [] };
+  for (let i = 0; i < RUNS; i++) {
+    times.ours.push(await coldStart(browser, ourSite.url, 'ours'));
+    times.blank.push(await coldStart(browser, blankSite.url, 'blank'));
+  }
+  const oursReady = median(times.ours.map((t) => t.ready));
+  const blankReady = median(times.blank.map((t) => t.ready));
+  const startRatio = oursReady / blankReady;
+  rows.push([
+    `cold start, median of ${RUNS} (login "Log in" vs blank first text)`,
+    ms(oursReady),
+    ms(blankReady),
+    `${startRatio.toFixed(2)}x`,
+    '<= 1.5x',
+    verdict(startRatio <= 1.5),
+  ]);
+  const detail = (k) =>
+    `script loaded ${ms(median(times[k].map((t) => t.scriptLoaded)))}, first paint ${ms(median(times[k].map((t) => t.firstPaint)))}, ready ${times[k].map((t) => t.ready.toFixed(0)).join('/')} ms`;
+  notes.push(`cold start, ours: ${detail('ours')}`);
+  notes.push(`cold start, blank: ${detail('blank')}`);
+  await browser.close();
+  browser = null;
+
+  // (c) paged history of the local service
+  log('service history bench');
+  const history = runNode(['npm', '--prefix', join(ROOT, 'server'), 'run', 'bench']);
+  const p95 = /p95\s+([\d.]+)\s*ms/.exec(history.out);
+  if (p95) {
+    const v = Number(p95[1]);
+    rows.push([
+      'service paged history, 10,000 rows, p95',
+      `${v.toFixed(2)} ms`,
+      '',
+      '',
+      '< 20 ms',
+      verdict(v < 20),
+    ]);
+  } else {
+    rows.push(['service paged history, 10,000 rows, p95', 'failed', '', '', '< 20 ms', 'n/a']);
+    notes.push(`service bench output:\n${history.out.trim()}`);
+  }
+
+  // (d) activities list
+  const listBench = join(ROOT, 'bench', 'activities_list.mjs');
+  if (existsSync(listBench)) {
+    log('activities list bench');
+    const list = runNode([process.execPath, listBench], {
+      env: { ...process.env, BENCH_APP_URL: ourSite.url, BENCH_API_URL: `${service.origin}/api` },
+    });
+    const lines = list.out.trim().split('\n').filter(Boolean);
+    rows.push([
+      'activities list, 10 vs 10,000 records',
+      list.ok ? 'see below' : 'failed',
+      '',
+      '',
+      '<= 1.2x',
+      'see below',
+    ]);
+    notes.push(`activities list (bench/activities_list.mjs):\n  ${lines.slice(-12).join('\n  ')}`);
+  } else {
+    rows.push(['activities list, 10 vs 10,000 records', 'n/a', '', '', '<= 1.2x', 'n/a']);
+  }
+
+  notes.push(
+    'largest parts of our bundle (raw): ' +
+      contents
+        .slice(0, 12)
+        .map(([name, n]) => `${name} ${kb(n)}`)
+        .join(', '),
+  );
+} finally {
+  if (browser) await browser.close().catch(() => undefined);
+  await ourSite?.close();
+  await blankSite?.close();
+  service?.kill();
+  rmSync(work, { recursive: true, force: true });
+}
+
+const header = ['figure', 'ours', 'blank app', 'ratio', 'goal', 'verdict'];
+const table = [header, ...rows];
+const widths = header.map((_, c) => Math.max(...table.map((r) => String(r[c]).length)));
+const line = (r) => r.map((cell, c) => String(cell).padEnd(widths[c])).join(' | ');
+console.log('\n' + line(header));
+console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
+for (const r of rows) console.log(line(r));
+console.log('');
+for (const n of notes) console.log(n);
