@@ -5,7 +5,8 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { settings } from '../../config';
 import { LoginInfoStorage } from '../../database/login_info_storage';
 import { UserDataStorage } from '../../database/user_data_storage';
-import { useTr } from '../../language/locale_context';
+import { isRtlLanguage } from '../../language/app_localizations';
+import { useLanguageCode, useTr } from '../../language/locale_context';
 import type { LText } from '../../language/language_constants';
 import { pushPage, resetTo } from '../../platform/navigation';
 import { useStores, type AppStores } from '../../providers/app_stores';
@@ -53,10 +54,13 @@ async function signOut(): Promise<void> {
 }
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
-const icon = (name: IconName) => <Ionicons name={name} size={22} color={colors.darkText} />;
+// The sign-out arrow points the reading way: mirrored in right-to-left languages.
+const icon = (name: IconName, mirrored = false) => (
+  <Ionicons name={name} size={22} color={colors.darkText} style={mirrored ? styles.mirrored : undefined} />
+);
 
 // Built afresh on every render, in the current language.
-function _settingsMenu(tr: (t: LText) => string, stores: AppStores): MenuEntry[] {
+function _settingsMenu(tr: (t: LText) => string, stores: AppStores, rtl: boolean): MenuEntry[] {
   const textEntry = (key: string, text: LText, iconName: IconName, onTap: () => void): MenuEntry => ({
     key,
     title: <AppText style={styles.title}>{tr(text)}</AppText>,
@@ -77,9 +81,12 @@ function _settingsMenu(tr: (t: LText) => string, stores: AppStores): MenuEntry[]
     textEntry('reset', settingsTexts.reset, 'refresh-outline', () => {
       showDialogOnResetDataRequest(stores);
     }),
-    textEntry('signOut', settingsTexts.signOut, 'log-out-outline', () => {
-      void signOut();
-    }),
+    {
+      ...textEntry('signOut', settingsTexts.signOut, 'log-out-outline', () => {
+        void signOut();
+      }),
+      trailing: icon('log-out-outline', rtl),
+    },
     {
       key: 'logo',
       title: (
@@ -95,7 +102,7 @@ function _settingsMenu(tr: (t: LText) => string, stores: AppStores): MenuEntry[]
 export function AppSettingsComponent() {
   const tr = useTr();
   const stores = useStores();
-  const entries = _settingsMenu(tr, stores);
+  const entries = _settingsMenu(tr, stores, isRtlLanguage(useLanguageCode()));
   return (
     <FlatList
       data={entries}
@@ -150,5 +157,6 @@ const styles = StyleSheet.create({
   titleBox: { flex: 1 },
   title: { color: colors.darkText, fontFamily: fonts.manropeMedium, fontSize: 16 },
   logo: { width: '100%', height: undefined, aspectRatio: 780 / 240 },
+  mirrored: { transform: [{ scaleX: -1 }] },
   separator: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.listDivider },
 });
