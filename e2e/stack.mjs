@@ -21,9 +21,9 @@ export function freePort() {
   });
 }
 
-/** Builds the web export with the service's addresses baked in. */
+/** Builds the web export with the service's addresses baked in (Metro's cache would keep old ones). */
 export function exportWeb(outDir, apiOrigin) {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: {
