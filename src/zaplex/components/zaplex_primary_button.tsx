@@ -18,7 +18,7 @@ export function ZaplexPrimaryButton({ label, onPressed, isLoading, testID }: Pro
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: isLoading }}
+      aria-busy={isLoading}
       disabled={disabled}
       onPress={onPressed}
       testID={testID}

@@ -146,7 +146,7 @@ describe('payment screen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('card-phone-1')));
     await waitFor(() => expect(currentSnack()?.message).toBe('Phone number copied: +7 900 1'));
     expect(currentSnack()).toMatchObject({ floating: true, durationMs: 2000, borderRadius: 12 });
-    expect(screen.getByTestId('card-option-1').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('card-option-1').props.accessibilityState?.selected).toBe(false);
     expect(screen.getAllByText('Pay in app')).toHaveLength(1);
   });
 
@@ -163,7 +163,7 @@ describe('payment screen', () => {
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload receipt' })));
     await waitFor(() => expect(currentSnack()?.message).toBe('Storage is full'));
-    expect(screen.getByTestId('card-option-2').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('card-option-2').props.accessibilityState?.selected).toBe(true);
     expect(screen.getByTestId('receipt-preview')).toBeTruthy();
 
     clearSnacks();

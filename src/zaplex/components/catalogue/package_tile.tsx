@@ -47,5 +47,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
   spacer: { flex: 1 },
   tag: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
-  tagText: { color: colors.white, fontFamily: fonts.manropeSemiBold, fontSize: 13 },
+  // An amount reads number first in every language, the afghani sign included.
+  tagText: { color: colors.white, fontFamily: fonts.manropeSemiBold, fontSize: 13, writingDirection: 'ltr' },
 });

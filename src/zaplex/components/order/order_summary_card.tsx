@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', gap: 24 },
   stat: { alignItems: 'flex-start', gap: 4 },
   statLabel: { fontSize: 12, color: colors.greyText },
-  statValue: { fontFamily: fonts.oswaldSemiBold, fontSize: 20, color: colors.darkText },
+  statValue: { fontFamily: fonts.oswaldSemiBold, fontSize: 20, color: colors.darkText, writingDirection: 'ltr' },
 });

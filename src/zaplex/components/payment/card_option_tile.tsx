@@ -112,7 +112,7 @@ export function CardOptionTile({ card, selected, onTap }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${card.bankName} ${card.cardNumber}`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onTap}
       testID={`card-option-${card.id}`}
     >
