@@ -21,19 +21,25 @@ export function freePort() {
   });
 }
 
-/** Builds the web export with the service's addresses baked in (Metro's cache would keep old ones). */
+/**
+ * Builds the web export with the service's addresses baked in. Metro's cache would keep the
+ * addresses of an earlier export, so each export gets a cache of its own (runs may overlap).
+ */
 export function exportWeb(outDir, apiOrigin) {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+  const cacheDir = mkdtempSync(join(tmpdir(), 'ovrel-metro-'));
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: {
       ...process.env,
+      TMPDIR: cacheDir,
       CI: '1',
       EXPO_OFFLINE: '1',
       EXPO_PUBLIC_API_BASE_URL: `${apiOrigin}/api`,
       EXPO_PUBLIC_DOCS_BASE_URL: `${apiOrigin}/docs/`,
     },
   });
+  rmSync(cacheDir, { recursive: true, force: true });
   if (r.status !== 0) throw new Error('web export failed');
 }
 
@@ -75,7 +81,9 @@ export function startService({ port, dataDir, env = {} }) {
 }
 
 /** Service + export + static server. */
-export async function startStack({ outDir = join(ROOT, 'dist-e2e'), serviceEnv = {}, skipExport = false } = {}) {
+export async function startStack({ outDir, serviceEnv = {}, skipExport = false } = {}) {
+  const ownOutDir = !outDir;
+  outDir ??= mkdtempSync(join(tmpdir(), 'ovrel-web-'));
   const apiPort = Number(process.env.E2E_API_PORT || (await freePort()));
   const dataDir = mkdtempSync(join(tmpdir(), 'ovrel-e2e-'));
   const service = await startService({ port: apiPort, dataDir, env: serviceEnv });
@@ -90,6 +98,7 @@ export async function startStack({ outDir = join(ROOT, 'dist-e2e'), serviceEnv =
       service.kill();
       await web.close();
       rmSync(dataDir, { recursive: true, force: true });
+      if (ownOutDir) rmSync(outDir, { recursive: true, force: true });
     },
   };
 }
