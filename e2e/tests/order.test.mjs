@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import { api, API_URL, closeAll, loginOverHttp, openSignedIn, shot } from '../lib.mjs';
+import { ROOT } from '../stack.mjs';
+
+after(closeAll);
+
+const RECEIPT = join(ROOT, 'assets', 'images', 'checkmark.png');
+const WAIT = { timeout: 20_000 };
+
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+const snackText = (page, text) => page.getByText(text, { exact: true });
+
+/** Types into the number field one key at a time, as a person does. */
+async function typeNumber(page, digits) {
+  const field = page.getByTestId('receiver-phone');
+  await field.fill('');
+  await field.click();
+  await page.keyboard.type(digits, { delay: 20 });
+  return field;
+}
+
+describe('the customer road', () => {
+  test('companies from the home action and the tab; packages with their price tags', async () => {
+    const { page } = await openSignedIn('customer');
+    await button(page, 'MTU').click(WAIT);
+    await page.getByText('Telecom Companies', { exact: true }).waitFor(WAIT);
+    await page.getByTestId('telecom-tile-1').waitFor(WAIT);
+    await shot(page, 'order-companies-page');
+    await page.getByTestId('app-bar-back').click();
+
+    await page.getByTestId('tab-companies').click(WAIT);
+    await page.getByText('Roshan', { exact: true }).waitFor(WAIT);
+    await shot(page, 'order-companies-tab');
+
+    await page.getByTestId('telecom-tile-1').click();
+    await page.getByText('AWCC Weekly 5 GB', { exact: true }).waitFor(WAIT);
+    assert.equal(await page.getByText('350.0 ₽', { exact: true }).count(), 1);
+    assert.equal(await page.getByText('280.0 ؋', { exact: true }).count(), 1);
+    await shot(page, 'order-packages');
+  });
+
+  test('order form checks, one transaction for a payment retried after a failed upload', async () => {
+    const receiver = `Road Test ${Date.now()}`;
+    const { page, token } = await openSignedIn('customer');
+    await page.getByTestId('tab-companies').click(WAIT);
+    await page.getByTestId('telecom-tile-1').click(WAIT);
+    await page.getByText('AWCC Weekly 5 GB', { exact: true }).click(WAIT);
+    await page.getByText('Create Transaction', { exact: true }).waitFor(WAIT);
+    await button(page, 'Continue & upload receipt').waitFor(WAIT);
+    await shot(page, 'order-form-empty');
+
+    await page.getByTestId('receiver-name').fill(receiver);
+    for (const refused of ['70123456', '801234567']) {
+      await typeNumber(page, refused);
+      await button(page, 'Continue & upload receipt').click();
+      await snackText(page, 'Please enter a valid Afghan phone number').waitFor(WAIT);
+    }
+    await shot(page, 'order-form-invalid');
+    assert.equal(await page.getByTestId('receiver-name').inputValue(), receiver);
+
+    const phone = await typeNumber(page, '701234567');
+    assert.equal(await phone.inputValue(), '70 123 4567');
+    await shot(page, 'order-form-focused');
+    await snackText(page, 'Please enter a valid Afghan phone number').waitFor({ state: 'detached', timeout: 10_000 });
+    await button(page, 'Continue & upload receipt').click();
+
+    await page.getByText('Pay & Upload Receipt', { exact: true }).waitFor(WAIT);
+    await page.getByText('To: ' + receiver + ' • +93701234567', { exact: true }).waitFor(WAIT);
+    const card = page.getByTestId('card-option-1');
+    await card.waitFor(WAIT);
+    await shot(page, 'order-pay-no-card');
+    await button(page, 'Upload receipt').click();
+    await snackText(page, 'Select a card and a receipt image').waitFor(WAIT);
+
+    await card.click();
+    await shot(page, 'order-pay-card');
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Choose receipt image').click();
+    await (await chooser).setFiles(RECEIPT);
+    await button(page, 'Change image').waitFor(WAIT);
+    await shot(page, 'order-pay-image');
+
+    assert.equal((await api('/__faults', { body: { failNextUpload: true } })).status, true);
+    await button(page, 'Upload receipt').click();
+    await snackText(page, 'Simulated upload failure').waitFor(WAIT);
+    assert.equal(await card.getAttribute('aria-selected'), 'true');
+    await button(page, 'Change image').waitFor();
+
+    await button(page, 'Upload receipt').click();
+    await page.getByText('Transfer Progress', { exact: true }).waitFor(WAIT);
+    await shot(page, 'order-status');
+
+    const history = await api('/all-transactions', { token });
+    const mine = history.transactions.filter((t) => t.transactionMemberName === receiver);
+    assert.equal(mine.length, 1, 'one order for one payment');
+
+    const admin = await loginOverHttp('admin');
+    const pending = (await api('/admin/pending-payments', { token: admin.token })).payments.filter(
+      (p) => p.receiver_name === receiver,
+    );
+    assert.equal(pending.length, 1);
+    assert.equal(String(pending[0].transaction_id), mine[0].transactionID);
+    const stored = Buffer.from(await (await fetch(`${API_URL}/${pending[0].payment_receipt_image}`)).arrayBuffer());
+    assert.ok(stored.equals(readFileSync(RECEIPT)), 'the stored receipt is the picked file, byte for byte');
+  });
+});
