@@ -2,6 +2,8 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AppText } from '../../../components/app_text';
+import { isRtlLanguage } from '../../../language/app_localizations';
+import { useLanguageCode } from '../../../language/locale_context';
 import { colors, fonts } from '../../../theme';
 
 /** The tab labels under the app bar; the selected one in blue, underlined. */
@@ -25,23 +27,32 @@ export function AdminTabBar({ labels, index, onSelect }: { labels: string[]; ind
   );
 }
 
-/** Full-width pages side by side; a swipe or the tab bar moves between them. */
+/**
+ * Full-width pages side by side; a swipe or the tab bar moves between them. The strip itself
+ * always runs left to right (scroll offsets differ by platform in RTL); right to left, the
+ * first page sits at the right end instead.
+ */
 export function SwipePages({ pages, index, onIndex }: { pages: ReactNode[]; index: number; onIndex: (i: number) => void }) {
   const { width } = useWindowDimensions();
+  const rtl = isRtlLanguage(useLanguageCode());
+  const slot = (i: number) => (rtl ? pages.length - 1 - i : i);
+  const strip = rtl ? [...pages].reverse() : pages;
   const list = useRef<FlatList<ReactNode>>(null);
   // The page being scrolled to by the tab bar; scroll events on the way there are not swipes.
   const target = useRef<number | null>(null);
-  const offset = useRef(index * width);
+  const offset = useRef(slot(index) * width);
   useEffect(() => {
-    if (Math.abs(offset.current - index * width) <= 1) return;
+    const to = (rtl ? pages.length - 1 - index : index) * width;
+    if (Math.abs(offset.current - to) <= 1) return;
     target.current = index;
-    list.current?.scrollToOffset({ offset: index * width, animated: true });
-  }, [index, width]);
+    list.current?.scrollToOffset({ offset: to, animated: true });
+  }, [index, width, rtl, pages.length]);
   const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
     offset.current = x;
-    const i = Math.round(x / width);
-    if (Math.abs(x - i * width) > 1 || i < 0 || i >= pages.length) return;
+    const at = Math.round(x / width);
+    if (Math.abs(x - at * width) > 1 || at < 0 || at >= pages.length) return;
+    const i = slot(at);
     if (target.current !== null) {
       if (i === target.current) target.current = null;
       return;
@@ -51,14 +62,14 @@ export function SwipePages({ pages, index, onIndex }: { pages: ReactNode[]; inde
   return (
     <FlatList
       ref={list}
-      data={pages}
+      data={strip}
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}
       keyExtractor={(_, i) => String(i)}
-      initialScrollIndex={index}
+      initialScrollIndex={slot(index)}
       getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
-      renderItem={({ item }) => <View style={{ width, flex: 1 }}>{item}</View>}
+      renderItem={({ item }) => <View style={{ width, flex: 1, direction: rtl ? 'rtl' : 'ltr' }}>{item}</View>}
       onScroll={settle}
       scrollEventThrottle={32}
       style={styles.pages}
@@ -72,5 +83,5 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.poppinsSemiBold, fontSize: 14, paddingBottom: 8 },
   indicator: { height: 3, alignSelf: 'stretch', borderRadius: 2 },
   selected: { backgroundColor: colors.brandLightBlue },
-  pages: { flex: 1 },
+  pages: { flex: 1, direction: 'ltr' },
 });

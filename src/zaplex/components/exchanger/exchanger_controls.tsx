@@ -4,28 +4,33 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppText } from '../../../components/app_text';
+import { isRtlLanguage } from '../../../language/app_localizations';
+import { useLanguageCode } from '../../../language/locale_context';
 import { colors, fonts, withOpacity } from '../../../theme';
 
-// The small controls the queue and the delivery form share.
+// The small controls the queue and the delivery form share (private to the exchanger screens,
+// hence the underscore names they are used by).
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const defaultButtonColors = [colors.brandBlue, colors.brandLightBlue] as const;
 
-export function _SectionTitle({ text }: { text: string }) {
+function SectionTitle({ text }: { text: string }) {
   return <AppText style={styles.sectionTitle}>{text}</AppText>;
 }
 
-export function _InfoRow({ icon, text, color = colors.darkText }: { icon: IconName; text: string; color?: string }) {
+function InfoRow({ icon, text, color = colors.darkText }: { icon: IconName; text: string; color?: string }) {
+  // Names and numbers are Latin text: keep them at the start of the row right to left too.
+  const writingDirection = isRtlLanguage(useLanguageCode()) ? 'rtl' : 'ltr';
   return (
     <View style={styles.infoRow}>
       <MaterialIcons name={icon} size={14} color={color} />
-      <AppText style={[styles.infoText, { color }]}>{text}</AppText>
+      <AppText style={[styles.infoText, { color, writingDirection }]}>{text}</AppText>
     </View>
   );
 }
 
-export function _DetailRow({ label, value, valueStyle }: { label: string; value: string; valueStyle?: TextStyle }) {
+function DetailRow({ label, value, valueStyle }: { label: string; value: string; valueStyle?: TextStyle }) {
   return (
     <View style={styles.detailRow}>
       <AppText style={styles.detailLabel}>{label}</AppText>
@@ -34,7 +39,7 @@ export function _DetailRow({ label, value, valueStyle }: { label: string; value:
   );
 }
 
-export function _Pill({ text, color }: { text: string; color: string }) {
+function Pill({ text, color }: { text: string; color: string }) {
   return (
     <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}>
       <AppText style={[styles.pillText, { color }]}>{text}</AppText>
@@ -52,7 +57,7 @@ interface GradientButtonProps {
 }
 
 /** Inert (70 % opacity, no taps) without an action or while busy. */
-export function _GradientButton({ label, icon, onTap, busy = false, colors: pair = defaultButtonColors, testID }: GradientButtonProps) {
+function GradientButton({ label, icon, onTap, busy = false, colors: pair = defaultButtonColors, testID }: GradientButtonProps) {
   const inert = !onTap || busy;
   return (
     <Pressable
@@ -75,6 +80,8 @@ export function _GradientButton({ label, icon, onTap, busy = false, colors: pair
     </Pressable>
   );
 }
+
+export { DetailRow as _DetailRow, GradientButton as _GradientButton, InfoRow as _InfoRow, Pill as _Pill, SectionTitle as _SectionTitle };
 
 const styles = StyleSheet.create({
   sectionTitle: { fontFamily: fonts.poppinsSemiBold, fontSize: 15, color: colors.darkText },

@@ -3,6 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/app_text';
+import { isRtlLanguage } from '../../../language/app_localizations';
+import { useLanguageCode } from '../../../language/locale_context';
 import { colors, fonts, withOpacity } from '../../../theme';
 
 interface Props {
@@ -16,6 +18,7 @@ interface Props {
 
 /** The receiver and the number to dial: a tap calls, a long press copies. */
 export function ReceiverCard({ caption, name, callCaption, dialString, onCall, onCopy }: Props) {
+  const writingDirection = isRtlLanguage(useLanguageCode()) ? 'rtl' : 'ltr';
   return (
     <LinearGradient colors={[colors.brandBlue, colors.brandLightBlue]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
       <View style={styles.head}>
@@ -24,7 +27,7 @@ export function ReceiverCard({ caption, name, callCaption, dialString, onCall, o
         </View>
         <View style={styles.headText}>
           <AppText style={styles.caption}>{caption}</AppText>
-          <AppText style={styles.name}>{name}</AppText>
+          <AppText style={[styles.name, { writingDirection }]}>{name}</AppText>
         </View>
       </View>
       <Pressable
