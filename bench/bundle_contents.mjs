@@ -33,29 +33,44 @@ export function packageOf(source) {
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
-/** Bytes of the generated JavaScript per package, largest first. */
+/**
+ * Bytes of the generated JavaScript per package, largest first. Modules without mappings
+ * (JSON data such as icon glyph maps) are given the next source in bundle order.
+ */
 export function bundleContents(jsFile, mapFile) {
   const code = readFileSync(jsFile, 'utf8');
   const map = JSON.parse(readFileSync(mapFile, 'utf8'));
   const lines = code.split('\n');
   const bytes = new Map();
-  const add = (name, n) => bytes.set(name, (bytes.get(name) ?? 0) + n);
+  const add = (index, text) => {
+    const name = index === null ? 'unmapped' : packageOf(map.sources[index] ?? '');
+    bytes.set(name, (bytes.get(name) ?? 0) + Buffer.byteLength(text));
+  };
   let source = 0;
+  let lastModule = -1;
   map.mappings.split(';').forEach((lineMap, lineNo) => {
-    const line = lines[lineNo] ?? '';
+    const line = (lines[lineNo] ?? '') + '\n';
+    const segments = [];
     let column = 0;
-    let owner = null;
-    let start = 0;
     for (const seg of lineMap.split(',')) {
       if (seg === '') continue;
       const f = decodeSegment(seg);
       column += f[0];
-      if (owner !== null) add(owner, Buffer.byteLength(line.slice(start, column)));
       if (f.length > 1) source += f[1];
-      owner = f.length > 1 ? packageOf(map.sources[source] ?? '') : 'unmapped';
-      start = column;
+      segments.push({ column, source: f.length > 1 ? source : null });
     }
-    add(owner ?? 'unmapped', Buffer.byteLength(line.slice(start)) + 1);
+    const first = segments.find((s) => s.source !== null);
+    if (first) lastModule = Math.max(lastModule, first.source);
+    else if (line.startsWith('__d(')) lastModule += 1;
+    // Text a segment does not claim belongs to the module this line holds.
+    let owner = first ? first.source : lastModule >= 0 ? lastModule : null;
+    let start = 0;
+    for (const s of segments) {
+      add(owner, line.slice(start, s.column));
+      owner = s.source ?? owner;
+      start = s.column;
+    }
+    add(owner, line.slice(start));
   });
   return [...bytes.entries()].sort((a, b) => b[1] - a[1]);
 }

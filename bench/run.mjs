@@ -111,7 +111,11 @@ function jsSize(distDir) {
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
-  return { raw, gzip, files: files.map((f) => join(dir, f)) };
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const entry = files
+    .filter((f) => html.includes(f))
+    .reduce((n, f) => n + readFileSync(join(dir, f)).length, 0);
+  return { raw, gzip, entry, files: files.map((f) => join(dir, f)) };
 }
 
 /**
@@ -119,6 +123,10 @@ function jsSize(distDir) {
  * Runs before the page's own scripts, so no polling delay is added to the figure.
  */
 function readyWatcher(kind) {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: true });
   const visible = (el) => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
@@ -151,11 +159,10 @@ async function coldStart(browser, url, kind) {
     await target.waitFor({ state: 'visible', timeout: 30_000 });
     return await page.evaluate(() => {
       const js = performance.getEntriesByType('resource').find((e) => e.name.endsWith('.js'));
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0];
       return {
         ready: window.__readyAt ?? performance.now(),
         scriptLoaded: js ? js.responseEnd : NaN,
-        firstPaint: fcp ? fcp.startTime : NaN,
+        busy: window.__longTasks.reduce((a, b) => a + b, 0),
       };
     });
   } finally {
@@ -203,6 +210,8 @@ try {
     '<= 3.0x',
     verdict(rawRatio <= 3),
   ]);
+  if (ours.entry !== ours.raw)
+    notes.push(`our JS loaded at start (the rest on demand): ${kb(ours.entry)} raw`);
   rows.push([
     'web JS size, gzip',
     kb(ours.gzip),
@@ -246,7 +255,7 @@ try {
     verdict(startRatio <= 1.5),
   ]);
   const detail = (k) =>
-    `script loaded ${ms(median(times[k].map((t) => t.scriptLoaded)))}, first paint ${ms(median(times[k].map((t) => t.firstPaint)))}, ready ${times[k].map((t) => t.ready.toFixed(0)).join('/')} ms`;
+    `script loaded ${ms(median(times[k].map((t) => t.scriptLoaded)))}, main thread busy in long tasks ${ms(median(times[k].map((t) => t.busy)))}, ready ${times[k].map((t) => t.ready.toFixed(0)).join('/')} ms`;
   notes.push(`cold start, ours: ${detail('ours')}`);
   notes.push(`cold start, blank: ${detail('blank')}`);
   await browser.close();
