@@ -73,7 +73,7 @@ function LinkText({ label, onPress, style }: { label: string; onPress: () => voi
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { padding: 45 },
-  logo: { marginTop: 64, marginBottom: 64, marginHorizontal: 10, width: undefined, aspectRatio: LOGO_ASPECT },
+  logo: { marginTop: 64, marginBottom: 64, marginHorizontal: 10, alignSelf: 'stretch', width: undefined, height: undefined, aspectRatio: LOGO_ASPECT },
   firstLink: { marginTop: 30 },
   secondLink: { marginTop: 10 },
   link: { height: 36, justifyContent: 'center', alignItems: 'center' },
