@@ -167,5 +167,9 @@ describe('admin dashboard', () => {
     expect(screen.getByTestId('popup-image').props.source).toEqual({ uri: `${server.origin}/api/uploads/r.png` });
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByTestId('image-popup')).toBeNull();
+
+    fireEvent.press(card('payment-card-5').getByTestId('thumbnail'));
+    fireEvent.press(screen.getByTestId('popup-backdrop'));
+    expect(screen.queryByTestId('image-popup')).toBeNull();
   });
 });

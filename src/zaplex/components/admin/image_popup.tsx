@@ -29,7 +29,7 @@ function ImagePopup({ title, source, onClose }: { title: string; source: string;
   const { height } = useWindowDimensions();
   return (
     <View style={StyleSheet.absoluteFill} testID="image-popup">
-      <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]} onPress={onClose} accessible={false} />
+      <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]} onPress={onClose} accessible={false} testID="popup-backdrop" />
       <View style={styles.column} pointerEvents="box-none">
         <View style={styles.header}>
           <AppText style={styles.title} numberOfLines={2}>
