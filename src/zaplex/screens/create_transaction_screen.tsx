@@ -106,6 +106,6 @@ export function CreateTransactionScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   column: { padding: 28, paddingTop: 28 + BODY_GAP, gap: 14 },
-  heading: { fontFamily: fonts.manropeSemiBold, fontSize: 16, marginTop: 10 },
+  heading: { alignSelf: 'flex-start', fontFamily: fonts.manropeSemiBold, fontSize: 16, marginTop: 10 },
   button: { marginTop: 14 },
 });

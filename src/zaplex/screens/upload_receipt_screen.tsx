@@ -162,8 +162,8 @@ const styles = StyleSheet.create({
   column: { padding: 28, paddingTop: 28 + BODY_GAP },
   section: { gap: 14 },
   headerGap: { marginBottom: 14 },
-  heading: { fontFamily: fonts.manropeSemiBold, fontSize: 16 },
-  note: { fontFamily: fonts.manropeSemiBold, fontSize: 12, color: colors.noteBrown },
+  heading: { alignSelf: 'flex-start', fontFamily: fonts.manropeSemiBold, fontSize: 16 },
+  note: { alignSelf: 'flex-start', fontFamily: fonts.manropeSemiBold, fontSize: 12, color: colors.noteBrown },
   grey: { color: colors.greyText, textAlign: 'center' },
   centre: { alignSelf: 'center', marginVertical: 16 },
 });

@@ -41,10 +41,10 @@ export function PackageTile({ pkg, onPress }: { pkg: PackageModel; onPress: () =
 }
 
 const styles = StyleSheet.create({
-  tile: { padding: 16, gap: 6 },
+  tile: { padding: 16, gap: 6, alignItems: 'flex-start' },
   name: { fontSize: 16, fontFamily: fonts.manropeSemiBold },
   description: { fontSize: 13, color: colors.greyText },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6, alignSelf: 'stretch' },
   spacer: { flex: 1 },
   tag: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
   // An amount reads number first in every language, the afghani sign included.

@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: 68, height: 68 },
   letter: { fontSize: 20, color: colors.darkText, fontFamily: fonts.manropeSemiBold },
-  texts: { flex: 1, gap: 4 },
+  texts: { flex: 1, gap: 4, alignItems: 'flex-start' },
   title: { fontSize: 16, fontFamily: fonts.manropeSemiBold },
   subtitle: { fontSize: 13, color: colors.greyText },
 });

@@ -73,7 +73,7 @@ export function AfghanPhoneField({ value, onChangeText, inputRef }: Props) {
 
 const styles = StyleSheet.create({
   field: { gap: 8 },
-  label: { fontFamily: fonts.manropeMedium, fontSize: 13, marginStart: 6 },
+  label: { alignSelf: 'flex-start', fontFamily: fonts.manropeMedium, fontSize: 13, marginStart: 6 },
   frame: {
     flexDirection: 'row',
     alignItems: 'center',

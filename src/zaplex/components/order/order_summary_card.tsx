@@ -44,7 +44,7 @@ export function OrderSummaryCard({ telecom, pkg }: { telecom: TelecomModel; pkg:
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 20, gap: 12 },
+  card: { padding: 20, gap: 12, alignItems: 'flex-start' },
   companyRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   circle: {
     width: 44,

@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   },
   badgeImage: { width: 42, height: 42 },
   letter: { fontFamily: fonts.manropeBold, fontSize: 18 },
-  names: { flex: 1, gap: 2 },
+  names: { flex: 1, gap: 2, alignItems: 'flex-start' },
   bankName: { fontFamily: fonts.manropeSemiBold, fontSize: 15 },
   holder: { fontSize: 12 },
   circle: {
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { fontFamily: fonts.robotoMono, fontWeight: '600', fontSize: 16, letterSpacing: 1.5 },
+  number: { alignSelf: 'flex-start', fontFamily: fonts.robotoMono, fontWeight: '600', fontSize: 16, letterSpacing: 1.5 },
   footRow: { flexDirection: 'row', alignItems: 'center' },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 6 },
   phone: { fontSize: 12, fontFamily: fonts.manropeSemiBold },
