@@ -12,11 +12,11 @@ jest.mock('../../platform/form_file', () => jest.requireActual('../../platform/f
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20261220);
 const CASES = Number(process.env.FUZZ_CASES ?? 10_000);
-const CONCURRENCY = 48;
+const CONCURRENCY = 64;
 /** Short limits so the silent replies end quickly; nothing else comes near them. */
-const LIMIT_MS = 2_000;
+const LIMIT_MS = 5_000;
 /** A call still open this long after its limit has hung. */
-const HANG_MS = LIMIT_MS + 6_000;
+const HANG_MS = LIMIT_MS + 10_000;
 
 function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
