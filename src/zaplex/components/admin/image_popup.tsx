@@ -9,6 +9,7 @@ import { colors, fonts } from '../../../theme';
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 4;
+const POPUP_PADDING = 12;
 // The dialog host already dims by 54 %; this layer brings the backdrop to 87 % black.
 const BACKDROP = `rgba(0, 0, 0, ${(1 - 0.13 / 0.46).toFixed(3)})`;
 
@@ -50,22 +51,52 @@ const clamp = (x: number) => {
   return Math.min(MAX_SCALE, Math.max(MIN_SCALE, x));
 };
 
-/** Pinch zooms 1×–4×; the buttons do the same where there is no pinch (a mouse). */
+/** Pinch zooms 1×–4× and a drag moves the zoomed picture; the buttons zoom where there is no pinch (a mouse). */
 function ZoomableImage({ source, height }: { source: string; height: number }) {
+  const width = useWindowDimensions().width - 2 * POPUP_PADDING;
   const scale = useSharedValue(1);
-  const start = useSharedValue(1);
+  const startScale = useSharedValue(1);
+  const x = useSharedValue(0);
+  const y = useSharedValue(0);
+  const startX = useSharedValue(0);
+  const startY = useSharedValue(0);
+  // A zoomed picture may move only as far as its edges.
+  const bounded = (value: number, size: number, s: number) => {
+    'worklet';
+    const limit = ((s - 1) * size) / 2;
+    return Math.min(limit, Math.max(-limit, value));
+  };
   const pinch = Gesture.Pinch()
     .onStart(() => {
-      start.set(scale.get());
+      startScale.set(scale.get());
     })
     .onUpdate((e) => {
-      scale.set(clamp(start.get() * e.scale));
+      const s = clamp(startScale.get() * e.scale);
+      scale.set(s);
+      x.set(bounded(x.get(), width, s));
+      y.set(bounded(y.get(), height, s));
     });
-  const zoomed = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
-  const step = (factor: number) => scale.set(withTiming(clamp(scale.get() * factor), { duration: 150 }));
+  const pan = Gesture.Pan()
+    .onStart(() => {
+      startX.set(x.get());
+      startY.set(y.get());
+    })
+    .onUpdate((e) => {
+      x.set(bounded(startX.get() + e.translationX, width, scale.get()));
+      y.set(bounded(startY.get() + e.translationY, height, scale.get()));
+    });
+  const zoomed = useAnimatedStyle(() => ({
+    transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
+  }));
+  const step = (factor: number) => {
+    const s = clamp(scale.get() * factor);
+    scale.set(withTiming(s, { duration: 150 }));
+    x.set(withTiming(bounded(x.get(), width, s), { duration: 150 }));
+    y.set(withTiming(bounded(y.get(), height, s), { duration: 150 }));
+  };
   return (
     <View style={[styles.imageBox, { height }]}>
-      <GestureDetector gesture={pinch}>
+      <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
         <Animated.View style={[styles.fill, zoomed]}>{_buildImage(source, styles.fill, 'contain', 'popup-image')}</Animated.View>
       </GestureDetector>
       <View style={styles.zoomButtons}>
@@ -85,7 +116,7 @@ function ZoomButton({ icon, label, onPress }: { icon: 'zoom-in' | 'zoom-out'; la
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, justifyContent: 'center', paddingHorizontal: 12, gap: 10 },
+  column: { flex: 1, justifyContent: 'center', paddingHorizontal: POPUP_PADDING, gap: 10 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 4 },
   title: { flex: 1, fontFamily: fonts.poppinsBold, fontSize: 16, color: colors.white },
   imageBox: { width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
