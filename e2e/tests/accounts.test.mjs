@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { closeAll, demoPassword, loginScreen, openApp, shellTabs, shot } from '../lib.mjs';
+import { API_URL, closeAll, demoPassword, loginScreen, openApp, shellTabs, shot } from '../lib.mjs';
 
 after(closeAll);
 
@@ -57,7 +57,8 @@ describe('login', () => {
   test('with the service down the connection alert is shown', async () => {
     const { page, context } = await openApp();
     await loginScreen(page).waitFor(T);
-    await context.setOffline(true);
+    // Refused only from now on: a route set before the page opened did not catch the app's requests.
+    await context.route(`${new URL(API_URL).origin}/**`, (route) => route.abort('connectionrefused'));
     await signIn(page, 'customer', demoPassword());
     await page.getByText('no internet connection').waitFor(T);
     await shot(page, 'accounts-alert-offline');
@@ -94,6 +95,7 @@ describe('sign-up', () => {
     await page.getByTestId('sign-up-email').fill(`farid${Date.now()}@example.af`);
     await page.getByTestId('sign-up-password').fill('secret-pass');
     await page.getByRole('button', { name: 'Create Account' }).waitFor(T);
+    await page.waitForTimeout(600); // the page slide takes 500 ms
     await shot(page, 'accounts-sign-up-step2');
     await page.getByRole('button', { name: 'Create Account' }).click();
     await page.getByText('Processing', { exact: true }).waitFor(T);

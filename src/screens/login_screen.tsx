@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/app_text';
@@ -26,6 +26,8 @@ const LOGO_ASPECT = 780 / 240;
 
 export function LoginScreen() {
   const tr = useTr();
+  // The logo spans the width inside the page margins (45) and its own side margins (10).
+  const logoWidth = Math.max(0, useWindowDimensions().width - 2 * (45 + 10));
 
   const getLoginHelp = () =>
     void pushPage(
@@ -40,7 +42,7 @@ export function LoginScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image
           source={require('../../assets/images/velmora_system/velmora-logo-with-name.png')}
-          style={styles.logo}
+          style={[styles.logo, { width: logoWidth, height: logoWidth / LOGO_ASPECT }]}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
@@ -73,7 +75,7 @@ function LinkText({ label, onPress, style }: { label: string; onPress: () => voi
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { padding: 45 },
-  logo: { marginTop: 64, marginBottom: 64, marginHorizontal: 10, alignSelf: 'stretch', width: undefined, height: undefined, aspectRatio: LOGO_ASPECT },
+  logo: { marginTop: 64, marginBottom: 64, marginHorizontal: 10 },
   firstLink: { marginTop: 30 },
   secondLink: { marginTop: 10 },
   link: { height: 36, justifyContent: 'center', alignItems: 'center' },

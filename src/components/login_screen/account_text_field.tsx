@@ -1,6 +1,8 @@
 import { forwardRef } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import { isRtlLanguage } from '../../language/app_localizations';
+import { useLanguageCode } from '../../language/locale_context';
 import { colors, fonts } from '../../theme';
 import { AppText } from '../app_text';
 
@@ -15,13 +17,15 @@ export const AccountTextField = forwardRef<TextInput, Props>(function AccountTex
   { error, errorTestID, style, ...input },
   ref,
 ) {
+  // Inputs do not follow the layout direction by themselves on every platform.
+  const textAlign = isRtlLanguage(useLanguageCode()) ? 'right' : 'left';
   return (
     <View style={styles.wrap}>
       <TextInput
         ref={ref}
         placeholderTextColor={colors.greyText}
         accessibilityLabel={input.placeholder}
-        style={[styles.input, style]}
+        style={[styles.input, { textAlign }, style]}
         {...input}
       />
       {error !== '' && (
