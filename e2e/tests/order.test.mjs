@@ -62,6 +62,11 @@ describe('the customer road', () => {
     await shot(page, 'order-form-invalid');
     assert.equal(await page.getByTestId('receiver-name').inputValue(), receiver);
 
+    const backspaced = await typeNumber(page, '70');
+    assert.equal(await backspaced.inputValue(), '70 ');
+    await page.keyboard.press('Backspace');
+    assert.equal(await backspaced.inputValue(), '7');
+
     const phone = await typeNumber(page, '701234567');
     assert.equal(await phone.inputValue(), '70 123 4567');
     await shot(page, 'order-form-focused');

@@ -5,7 +5,7 @@ import { Animated, StyleSheet, TextInput, View } from 'react-native';
 import { AppText } from '../../../components/app_text';
 import { colors, fonts } from '../../../theme';
 import { useTransition } from '../use_transition';
-import { filterPhoneEdit, type TextEditingValue } from './phone_input_filters';
+import { filterPhoneEdit, withDeletedSpace, type TextEditingValue } from './phone_input_filters';
 
 const FOCUS_MS = 180;
 
@@ -23,7 +23,7 @@ export function AfghanPhoneField({ value, onChangeText, inputRef }: Props) {
   const focus = useTransition(_hasFocus, FOCUS_MS);
 
   const onChange = (text: string) => {
-    const next = filterPhoneEdit({ text: value, selection }, text);
+    const next = filterPhoneEdit({ text: value, selection }, withDeletedSpace(value, text));
     setSelection(next.selection);
     onChangeText(next.text);
   };

@@ -5,6 +5,7 @@ import {
   filterPhoneEdit,
   lengthLimit,
   phoneDigits,
+  withDeletedSpace,
   type TextEditingValue,
 } from './phone_input_filters';
 
@@ -47,6 +48,19 @@ describe('the filters in order', () => {
   test('the length limit counts characters after the digit filter', () => {
     expect(lengthLimit(9).formatEditUpdate(empty, value('1234567890', 4))).toEqual(value('123456789', 4));
     expect(digitsOnly.formatEditUpdate(empty, value('7a0', 3))).toEqual(value('70', 2));
+  });
+});
+
+describe('backspace at a group end', () => {
+  test.each([
+    ['70 ', '70', '7'],
+    ['70 123 ', '70 123', '70 12'],
+    ['70 123 4', '70 123 ', '70 123 '],
+    ['70 1', '70 ', '70 '],
+    ['70 ', '70 1', '70 1'],
+    ['70 ', '', ''],
+  ])('%j edited to %j gives %j', (before, edited, shown) => {
+    expect(filterPhoneEdit(value(before), withDeletedSpace(before, edited)).text).toBe(shown);
   });
 });
 

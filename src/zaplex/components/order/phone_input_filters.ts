@@ -57,6 +57,14 @@ export function filterPhoneEdit(oldValue: TextEditingValue, newText: string): Te
   return phoneInputFilters.reduce((v, f) => f.formatEditUpdate(oldValue, v), collapsedAtEnd(newText));
 }
 
+/**
+ * Backspace over a group's trailing space takes the digit before it too: the formatter would
+ * put the space straight back, and the digit could never be deleted from the end.
+ */
+export function withDeletedSpace(oldText: string, newText: string): string {
+  return oldText.endsWith(' ') && newText === oldText.slice(0, -1) ? newText.slice(0, -1) : newText;
+}
+
 /** The nine digits a valid receiver number has: a 7, then eight more. */
 export const AFGHAN_MOBILE = /^7\d{8}$/;
 
