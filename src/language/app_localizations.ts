@@ -32,7 +32,8 @@ export function lookupAppLocalizations(code: LanguageCode): AppLocalizations {
 }
 
 export const AppLocalizationsDelegate = {
-  isSupported: (code: string): code is LanguageCode => (supportedLanguageCodes as readonly string[]).includes(code),
+  isSupported: (code: string): code is LanguageCode =>
+    (supportedLanguageCodes as readonly string[]).includes(code),
   load: (code: LanguageCode): AppLocalizations => lookupAppLocalizations(code),
   shouldReload: (): boolean => false,
 };

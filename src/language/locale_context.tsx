@@ -31,7 +31,10 @@ export function useLanguageCode(): LanguageCode {
 /** MyApp.setLocale: asks the enclosing root to switch language; does nothing without one. */
 export function useSetLocale(): (code: string) => Promise<void> {
   const state = useContext(LocaleContext);
-  return useCallback(async (code: string) => {
-    await state?.updateAppLanguage?.(code);
-  }, [state]);
+  return useCallback(
+    async (code: string) => {
+      await state?.updateAppLanguage?.(code);
+    },
+    [state],
+  );
 }

@@ -85,7 +85,15 @@ export function SelectLanguageScreen() {
   );
 }
 
-function LanguageRow({ language, chosen, onPress }: { language: Language; chosen: boolean; onPress: () => void }) {
+function LanguageRow({
+  language,
+  chosen,
+  onPress,
+}: {
+  language: Language;
+  chosen: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -98,7 +106,12 @@ function LanguageRow({ language, chosen, onPress }: { language: Language; chosen
       <AppText style={styles.symbol}>{language.symbol}</AppText>
       <AppText style={styles.name}>{language.name}</AppText>
       {chosen && (
-        <MaterialIcons testID={`language-check-${language.languageCode}`} name="check" size={24} color={checkGreen} />
+        <MaterialIcons
+          testID={`language-check-${language.languageCode}`}
+          name="check"
+          size={24}
+          color={checkGreen}
+        />
       )}
     </Pressable>
   );

@@ -49,9 +49,14 @@ describe('LoginScreen validation', () => {
   it('with both fields empty shows both lines and the red message, and sends nothing', async () => {
     renderPage('LoginScreen');
     await act(async () => fireEvent.press(screen.getByText('Log in')));
-    expect(screen.getByTestId('login-username-error')).toHaveTextContent('\t\t\t\tyou must provide a email-id or username');
+    expect(screen.getByTestId('login-username-error')).toHaveTextContent(
+      '\t\t\t\tyou must provide a email-id or username',
+    );
     expect(screen.getByTestId('login-password-error')).toHaveTextContent('\t\t\t\tpassword cannot be empty');
-    expect(currentSnack()).toMatchObject({ message: 'Please provide all required details', backgroundColor: '#F44336' });
+    expect(currentSnack()).toMatchObject({
+      message: 'Please provide all required details',
+      backgroundColor: '#F44336',
+    });
     expect(server.requests).toHaveLength(0);
   });
 
@@ -69,13 +74,18 @@ describe('LoginScreen validation', () => {
     await waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
     expect(server.requests[0].method).toBe('POST');
     expect(server.requests[0].url).toBe('/api/login');
-    expect(JSON.parse(server.requests[0].body.toString())).toEqual({ username: 'customer', password: 'demo1234' });
+    expect(JSON.parse(server.requests[0].body.toString())).toEqual({
+      username: 'customer',
+      password: 'demo1234',
+    });
   });
 
   it('shows the Persian texts with their non-joiner', async () => {
     renderPage('LoginScreen', { language: 'fa' });
     await act(async () => fireEvent.press(screen.getByText('ورود')));
-    expect(screen.getByTestId('login-password-error')).toHaveTextContent('\t\t\t\tرمز عبور نمی\u200cتواند خالی باشد');
+    expect(screen.getByTestId('login-password-error')).toHaveTextContent(
+      '\t\t\t\tرمز عبور نمی\u200cتواند خالی باشد',
+    );
   });
 });
 

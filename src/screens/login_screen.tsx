@@ -66,7 +66,12 @@ export function LoginScreen() {
 
 function LinkText({ label, onPress, style }: { label: string; onPress: () => void; style: object }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.link, style]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.link, style]}
+    >
       <AppText style={styles.linkText}>{label}</AppText>
     </Pressable>
   );

@@ -48,14 +48,17 @@ async function completeStep1() {
   type('sign-up-fullname', 'Ahmad Zahir');
   type('sign-up-address', 'Kabul, Shahr-e Naw');
   await press('Next');
-  await screen.findByTestId('sign-up-email');
+  // The fields take input once the page has slid in.
+  await waitFor(() => expect(screen.getByTestId('sign-up-email').props.editable).toBe(true));
 }
 
 describe('SignUpScreen', () => {
   it('"Next" with an empty name shows the message, turns circle 1 red and stays', async () => {
     renderPage('SignUpScreen');
     await press('Next');
-    expect(screen.getByTestId('sign-up-fullname-error')).toHaveTextContent('\t\t\t\tyou must provide your full name');
+    expect(screen.getByTestId('sign-up-fullname-error')).toHaveTextContent(
+      '\t\t\t\tyou must provide your full name',
+    );
     expect(stepLook(1)).toBe('error');
     expect(screen.queryByTestId('sign-up-email')).toBeNull();
   });
@@ -95,18 +98,26 @@ describe('SignUpScreen', () => {
       password: 'secret1',
     });
     await waitFor(() => expect(currentSnack()?.message).toBe('Successfully created account'));
-    expect(await new LoginInfoStorage().getPersistentLoginData).toEqual({ userId: '31', authToken: 'tok-new' });
+    expect(await new LoginInfoStorage().getPersistentLoginData).toEqual({
+      userId: '31',
+      authToken: 'tok-new',
+    });
     await waitFor(() => expect(stackRouteNames()).toEqual(['TabbedLayoutComponent']), { timeout: 6000 });
   });
 
   it('shows a refusal in the alert and keeps the values', async () => {
-    server.reply({ status: 409, body: JSON.stringify({ error: 'An account with this e-mail address already exists.' }) });
+    server.reply({
+      status: 409,
+      body: JSON.stringify({ error: 'An account with this e-mail address already exists.' }),
+    });
     renderPage('SignUpScreen');
     await completeStep1();
     type('sign-up-email', 'customer@demo.local');
     type('sign-up-password', 'secret1');
     await act(async () => fireEvent(screen.getByTestId('sign-up-password'), 'submitEditing'));
-    expect(await screen.findByText('An account with this e-mail address already exists.', {}, { timeout: 6000 })).toBeTruthy();
+    expect(
+      await screen.findByText('An account with this e-mail address already exists.', {}, { timeout: 6000 }),
+    ).toBeTruthy();
     await press('OK');
     expect(screen.getByTestId('sign-up-email').props.value).toBe('customer@demo.local');
     expect(stackRouteNames()).toEqual(['SignUpScreen']);
@@ -118,7 +129,9 @@ describe('SignUpScreen', () => {
     type('sign-up-email', 'ahmad@example');
     type('sign-up-password', 'secret1');
     await act(async () => fireEvent(screen.getByTestId('sign-up-password'), 'submitEditing'));
-    expect(screen.getByTestId('sign-up-email-error')).toHaveTextContent('format of your email address is invalid');
+    expect(screen.getByTestId('sign-up-email-error')).toHaveTextContent(
+      'format of your email address is invalid',
+    );
     expect(stepLook(2)).toBe('error');
     expect(currentSnack()).toBeNull();
   });

@@ -41,7 +41,10 @@ export function alertContentFor(errorMap: JsonMap): AlertContent {
 
 /** Removes the saved token, user id and user record; true only when both removals succeeded. */
 export async function deleteLoggedInUserData(): Promise<boolean> {
-  const [login, user] = await Promise.all([new LoginInfoStorage().deleteFile(), new UserDataStorage().deleteFile()]);
+  const [login, user] = await Promise.all([
+    new LoginInfoStorage().deleteFile(),
+    new UserDataStorage().deleteFile(),
+  ]);
   return login && user;
 }
 
@@ -89,7 +92,9 @@ function ErrorAlert({ content, onOk }: { content: AlertContent; onOk: () => void
     <View style={styles.card} accessibilityRole="alert" testID="error-alert">
       <AppText style={styles.title}>Error</AppText>
       <View style={styles.body}>
-        {content.kind === 'local' && <AlertPicture noConnection={content.firstKey === 'internetConnectionError'} />}
+        {content.kind === 'local' && (
+          <AlertPicture noConnection={content.firstKey === 'internetConnectionError'} />
+        )}
         <AppText style={styles.message} testID="error-alert-message">
           {content.message}
         </AppText>

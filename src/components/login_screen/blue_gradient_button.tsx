@@ -22,7 +22,12 @@ export function BlueGradientButton({ label, onPress, height = 64, style, testID 
       onPress={onPress}
       style={({ pressed }) => [styles.box, { height }, pressed && styles.pressed, style]}
     >
-      <LinearGradient colors={brandGradient} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.fill}>
+      <LinearGradient
+        colors={brandGradient}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.fill}
+      >
         <AppText style={styles.label}>{label}</AppText>
       </LinearGradient>
     </Pressable>

@@ -46,7 +46,12 @@ const texts = {
     ps: 'مهرباني وکړئ ټول اړین تفصیلات ورکړئ',
     ru: 'Пожалуйста, предоставьте все необходимые данные',
   },
-  loginSuccessful: { en: 'Login Successful', fa: 'ورود موفق', ps: 'ننوتل بریالی شو', ru: 'Вход выполнен успешно' },
+  loginSuccessful: {
+    en: 'Login Successful',
+    fa: 'ورود موفق',
+    ps: 'ننوتل بریالی شو',
+    ru: 'Вход выполнен успешно',
+  },
 } satisfies Record<string, LText>;
 
 /**
@@ -159,7 +164,12 @@ export function LoginFormComponent() {
         returnKeyType="done"
         onSubmitEditing={validateLoginDetails}
       />
-      <BlueGradientButton label={tr(texts.logIn)} onPress={validateLoginDetails} style={styles.button} testID="login-button" />
+      <BlueGradientButton
+        label={tr(texts.logIn)}
+        onPress={validateLoginDetails}
+        style={styles.button}
+        testID="login-button"
+      />
     </View>
   );
 }

@@ -25,7 +25,11 @@ const PROCESSING_MS = 4000;
 const PAGE_HEIGHTS = [300, 230] as const;
 
 /** True only when both saves reported true; anything raised gives false. */
-async function saveLoggedInUserData(token: string, user: JsonMap, loginState: UserLoginStateProvider): Promise<boolean> {
+async function saveLoggedInUserData(
+  token: string,
+  user: JsonMap,
+  loginState: UserLoginStateProvider,
+): Promise<boolean> {
   try {
     loginState.setAuthKeyValue(token);
     const [userSaved, loginSaved] = await Promise.all([
@@ -49,17 +53,20 @@ export function SignUpSteps() {
   // Children get the version too, so a memoising compiler still redraws them on each change.
   const version = useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const [slide] = useState(() => new Animated.Value(0));
+  // Fields take no focus while their page slides in: a browser would scroll the clipped area to them.
+  const [sliding, setSliding] = useState(false);
 
   const moveTo = (step: StepIndex | null) => {
     if (step === null || step === state.currentStep) return;
     slide.setValue(step > state.currentStep ? width : -width);
     state.showStep(step);
+    setSliding(true);
     Animated.timing(slide, {
       toValue: 0,
       duration: 500,
       easing: Easing.inOut(Easing.cubic),
       useNativeDriver: false,
-    }).start();
+    }).start(() => setSliding(false));
   };
 
   const withKeyboardDismissed = (action: () => void) => () => {
@@ -103,15 +110,18 @@ export function SignUpSteps() {
   const finalStepProccessing = () => {
     Keyboard.dismiss();
     if (!state.finalStepCheck() || !mounted.current) return;
-    void showSnack({ message: 'Processing', backgroundColor: snackColors.blue, durationMs: PROCESSING_MS }).then(
-      () => void tryRegistering(),
-    );
+    void showSnack({
+      message: 'Processing',
+      backgroundColor: snackColors.blue,
+      durationMs: PROCESSING_MS,
+    }).then(() => void tryRegistering());
   };
 
   const openDocument = (title: string, file: string) => {
     Keyboard.dismiss();
     setTimeout(() => {
-      if (isOnStack(pageId)) void pushPage('VelmoraMarkdownViewer', { title, markdownUrl: settings.docsBaseUrl + file }, 'slide');
+      if (isOnStack(pageId))
+        void pushPage('VelmoraMarkdownViewer', { title, markdownUrl: settings.docsBaseUrl + file }, 'slide');
     }, 300);
   };
 
@@ -122,9 +132,19 @@ export function SignUpSteps() {
       <View style={[styles.pages, { height: PAGE_HEIGHTS[step] }]}>
         <Animated.View style={{ transform: [{ translateX: slide }] }} key={step}>
           {step === 0 ? (
-            <StepGetNameAddress state={state} version={version} onDone={proceedToNextStep} />
+            <StepGetNameAddress
+              state={state}
+              version={version}
+              editable={!sliding}
+              onDone={proceedToNextStep}
+            />
           ) : (
-            <StepGetEmailPassword state={state} version={version} onDone={finalStepProccessing} />
+            <StepGetEmailPassword
+              state={state}
+              version={version}
+              editable={!sliding}
+              onDone={finalStepProccessing}
+            />
           )}
         </Animated.View>
       </View>
@@ -167,7 +187,12 @@ export function SignUpSteps() {
 
 function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.textButton}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.textButton}
+    >
       <AppText style={styles.textButtonLabel}>{label}</AppText>
     </Pressable>
   );

@@ -37,7 +37,12 @@ export class SignUpStepsState extends ChangeNotifier {
   stepHasError: [boolean, boolean] = [false, false];
   stepCompleted: [boolean, boolean] = [false, false];
   confirmButtonShown = false;
-  readonly registrationDetails: RegistrationDetails = { fullname: '', address: '', emailId: '', password: '' };
+  readonly registrationDetails: RegistrationDetails = {
+    fullname: '',
+    address: '',
+    emailId: '',
+    password: '',
+  };
   /** Field texts; a page's texts start from the map each time it is shown. */
   readonly fields: RegistrationDetails = { fullname: '', address: '', emailId: '', password: '' };
   readonly errors: RegistrationDetails = { fullname: '', address: '', emailId: '', password: '' };

@@ -21,14 +21,25 @@ export function StepIndicator({
       <StepCircle state={state} step={0} onTap={onTap} />
       <View
         testID="sign-up-step-bar"
-        style={[styles.bar, { backgroundColor: state.stepCompleted[0] ? stepColors.complete : 'transparent' }]}
+        style={[
+          styles.bar,
+          { backgroundColor: state.stepCompleted[0] ? stepColors.complete : 'transparent' },
+        ]}
       />
       <StepCircle state={state} step={1} onTap={onTap} />
     </View>
   );
 }
 
-function StepCircle({ state, step, onTap }: { state: SignUpStepsState; step: StepIndex; onTap: (s: StepIndex) => void }) {
+function StepCircle({
+  state,
+  step,
+  onTap,
+}: {
+  state: SignUpStepsState;
+  step: StepIndex;
+  onTap: (s: StepIndex) => void;
+}) {
   const error = state.stepHasError[step];
   const complete = state.stepCompleted[step];
   const background = error ? stepColors.error : complete ? stepColors.complete : stepColors.idle;
@@ -46,7 +57,11 @@ function StepCircle({ state, step, onTap }: { state: SignUpStepsState; step: Ste
       {look === 'plain' ? (
         <AppText style={[styles.number, { color: content }]}>{String(step + 1)}</AppText>
       ) : (
-        <MaterialIcons name={look === 'error' ? 'priority-high' : look === 'complete' ? 'check' : 'edit'} size={20} color={content} />
+        <MaterialIcons
+          name={look === 'error' ? 'priority-high' : look === 'complete' ? 'check' : 'edit'}
+          size={20}
+          color={content}
+        />
       )}
     </Pressable>
   );

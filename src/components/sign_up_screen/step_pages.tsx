@@ -7,14 +7,16 @@ import type { SignUpStepsState } from './sign_up_steps_state';
 interface StepProps {
   state: SignUpStepsState;
   version: number;
+  editable: boolean;
 }
 
 /** Step 1: full name and residential address. */
-export function StepGetNameAddress({ state, onDone }: StepProps & { onDone: () => void }) {
+export function StepGetNameAddress({ state, editable, onDone }: StepProps & { onDone: () => void }) {
   const addressRef = useRef<TextInput>(null);
   return (
     <View style={styles.page}>
       <AccountTextField
+        editable={editable}
         testID="sign-up-fullname"
         errorTestID="sign-up-fullname-error"
         placeholder="full name"
@@ -29,6 +31,7 @@ export function StepGetNameAddress({ state, onDone }: StepProps & { onDone: () =
         onSubmitEditing={() => addressRef.current?.focus()}
       />
       <AccountTextField
+        editable={editable}
         ref={addressRef}
         testID="sign-up-address"
         errorTestID="sign-up-address-error"
@@ -46,11 +49,12 @@ export function StepGetNameAddress({ state, onDone }: StepProps & { onDone: () =
 }
 
 /** Step 2: e-mail address and password; each change re-checks whether the account can be created. */
-export function StepGetEmailPassword({ state, onDone }: StepProps & { onDone: () => void }) {
+export function StepGetEmailPassword({ state, editable, onDone }: StepProps & { onDone: () => void }) {
   const passwordRef = useRef<TextInput>(null);
   return (
     <View style={styles.page}>
       <AccountTextField
+        editable={editable}
         testID="sign-up-email"
         errorTestID="sign-up-email-error"
         placeholder="email address"
@@ -65,6 +69,7 @@ export function StepGetEmailPassword({ state, onDone }: StepProps & { onDone: ()
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
       <AccountTextField
+        editable={editable}
         ref={passwordRef}
         testID="sign-up-password"
         errorTestID="sign-up-password-error"
