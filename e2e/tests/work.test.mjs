@@ -72,6 +72,29 @@ async function customerPays(receiverName) {
 }
 
 const button = (scope, name) => scope.getByRole('button', { name, exact: true });
+
+/** The same order through the customer's own screens; the status screen opens at the end. */
+async function customerPaysInApp(receiverName) {
+  const { page, token } = await openSignedIn('customer');
+  await page.getByTestId('tab-companies').click({ timeout: 20_000 });
+  await page.getByTestId('telecom-tile-1').click({ timeout: 20_000 });
+  await page.getByText('AWCC Weekly 5 GB', { exact: true }).click({ timeout: 20_000 });
+  await page.getByTestId('receiver-name').fill(receiverName);
+  await page.getByTestId('receiver-phone').click();
+  await page.keyboard.type('701234567', { delay: 20 });
+  await button(page, 'Continue & upload receipt').click();
+  await page.getByTestId('card-option-1').click({ timeout: 20_000 });
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Choose receipt image').click();
+  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: png(120, 200, [0, 112, 186]) });
+  await button(page, 'Upload receipt').click();
+  await page.getByText('Transfer Progress', { exact: true }).waitFor({ timeout: 20_000 });
+  const admin = await loginOverHttp('admin');
+  const payment = (await api('/admin/pending-payments', { token: admin.token })).payments.find((p) => p.receiver_name === receiverName);
+  assert.ok(payment, 'the receipt waits for the admin');
+  return { token, txId: payment.transaction_id, paymentId: payment.id };
+}
+
 const snackText = (page, text) => page.getByText(text, { exact: true }).first();
 
 async function openAdmin() {
@@ -113,7 +136,8 @@ async function adminDecidesDelivery(page, txId, decision, reason) {
 
 describe('exchanger and admin work', () => {
   test('receipt verified, delivery rejected with a reason, delivered again, approved', async () => {
-    const { token, txId, paymentId } = await customerPays('Ahmad Work');
+    const receiver = `Ahmad Work ${Date.now()}`;
+    const { token, txId, paymentId } = await customerPaysInApp(receiver);
 
     // The admin checks the receipt full-screen and verifies it.
     const admin = await openAdmin();
@@ -184,10 +208,16 @@ describe('exchanger and admin work', () => {
     assert.ok(workflow.steps.length > 0);
     const customerView = await api(`/transactions/${txId}/status`, { token });
     assert.ok(customerView.workflow.steps.every((s) => s.done === true), JSON.stringify(customerView.workflow));
+    const { page: customer } = await openSignedIn('customer');
+    await button(customer, 'View all').click({ timeout: 20_000 });
+    await customer.getByRole('button', { name: new RegExp(receiver) }).click({ timeout: 20_000 });
+    await customer.getByText('COMPLETED', { exact: true }).waitFor({ timeout: 20_000 });
+    await shot(customer, 'work-customer-completed');
   });
 
-  test('a rejected receipt: the reason reaches the customer, an empty reason is sent as empty', async () => {
-    const { token, txId, paymentId } = await customerPays('Rejected Receipt');
+  test('a rejected receipt: cancelling sends nothing; the trimmed reason reaches the customer', async () => {
+    const receiver = `Rejected Receipt ${Date.now()}`;
+    const { token, txId, paymentId } = await customerPays(receiver);
     const admin = await openAdmin();
     const card = admin.getByTestId(`payment-card-${paymentId}`);
     await card.waitFor();
@@ -207,6 +237,12 @@ describe('exchanger and admin work', () => {
     await snackText(admin, 'Rejected').waitFor();
     await card.waitFor({ state: 'detached' });
     const status = await api(`/transactions/${txId}/status`, { token });
-    assert.match(JSON.stringify(status.workflow), /Amount does not match/);
+    assert.equal(status.workflow.current_label, 'Payment rejected: Amount does not match');
+
+    const { page } = await openSignedIn('customer');
+    await button(page, 'View all').click({ timeout: 20_000 });
+    await page.getByRole('button', { name: new RegExp(receiver) }).click({ timeout: 20_000 });
+    await page.getByTestId('transfer-timeline').getByText('Payment rejected: Amount does not match', { exact: true }).waitFor({ timeout: 20_000 });
+    await shot(page, 'work-customer-rejected-receipt');
   });
 });
