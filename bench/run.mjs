@@ -284,19 +284,22 @@ try {
   const listBench = join(ROOT, 'bench', 'activities_list.mjs');
   if (existsSync(listBench)) {
     log('activities list bench');
-    const list = runNode([process.execPath, listBench], {
-      env: { ...process.env, BENCH_APP_URL: ourSite.url, BENCH_API_URL: `${service.origin}/api` },
-    });
-    const lines = list.out.trim().split('\n').filter(Boolean);
+    const list = runNode([process.execPath, listBench]);
+    // Its own figures follow the web export it builds.
+    const lines = list.out.trim().split('\n');
+    const figures = lines
+      .slice(lines.findLastIndex((l) => /^\s*Exported:/.test(l)) + 1)
+      .filter((l) => l.trim());
+    const ratio = /10,000 vs 10:\s*([\d.]+)x/.exec(figures.join('\n'));
     rows.push([
-      'activities list, 10 vs 10,000 records',
-      list.ok ? 'see below' : 'failed',
+      'activities list, first rows, 10,000 vs 10 records',
+      list.ok ? '' : 'failed',
       '',
-      '',
+      ratio ? `${ratio[1]}x` : '',
       '<= 1.2x',
-      'see below',
+      ratio ? verdict(Number(ratio[1]) <= 1.2) : 'n/a',
     ]);
-    notes.push(`activities list (bench/activities_list.mjs):\n  ${lines.slice(-12).join('\n  ')}`);
+    notes.push(`activities list (bench/activities_list.mjs):\n  ${figures.slice(-12).join('\n  ')}`);
   } else {
     rows.push(['activities list, 10 vs 10,000 records', 'n/a', '', '', '<= 1.2x', 'n/a']);
   }
