@@ -58,6 +58,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.poppins,
     fontSize: 15,
     color: colors.darkText,
+    outlineWidth: 0,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 8 },

@@ -46,8 +46,10 @@ describe('rows and pill', () => {
   });
 
   test('a pill is its colour on the same colour at 12 %', () => {
-    const { toJSON } = render(<_Pill text="Pending" color="#F59E0B" />);
-    expect(flat((toJSON() as { props: { style: unknown } }).props.style).backgroundColor).toBe('rgba(245, 158, 11, 0.12)');
+    render(<_Pill text="Pending" color="#F59E0B" />);
+    let pill = screen.getByText('Pending').parent;
+    while (pill && !flat(pill.props.style)?.backgroundColor) pill = pill.parent;
+    expect(flat(pill?.props.style).backgroundColor).toBe('rgba(245, 158, 11, 0.12)');
     expect(flat(screen.getByText('Pending').props.style).color).toBe('#F59E0B');
   });
 });

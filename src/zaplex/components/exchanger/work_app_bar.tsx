@@ -25,7 +25,7 @@ export function WorkAppBar({ title, actions, bottom, transparent = false }: Prop
   return (
     <View style={[styles.bar, { paddingTop: top }, !transparent && styles.solid]}>
       <View style={styles.row}>
-        <BarIconButton icon={rtl ? 'arrow-forward' : 'arrow-back'} label="Back" onPress={() => popPage()} />
+        <BarIconButton icon={rtl ? 'arrow-forward' : 'arrow-back'} label="Back" onPress={() => popPage()} testID="app-bar-back" />
         <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </AppText>
@@ -40,13 +40,15 @@ export function BarIconButton({
   icon,
   label,
   onPress,
+  testID,
 }: {
   icon: 'arrow-back' | 'arrow-forward' | 'refresh';
   label: string;
   onPress: () => void;
+  testID?: string;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8} style={styles.iconButton}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8} style={styles.iconButton} testID={testID}>
       <MaterialIcons name={icon} size={24} color={colors.darkText} />
     </Pressable>
   );
