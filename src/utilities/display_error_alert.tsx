@@ -33,7 +33,10 @@ export function alertContentFor(errorMap: JsonMap): AlertContent {
   const firstKey = Object.keys(errorMap)[0] ?? null;
   const value = firstKey === null ? undefined : errorMap[firstKey];
   return {
-    kind: (firstKey !== null && Object.hasOwn(kindOfKey, firstKey) ? kindOfKey[firstKey] : null) ?? 'common',
+    kind:
+      (firstKey !== null && Object.prototype.hasOwnProperty.call(kindOfKey, firstKey)
+        ? kindOfKey[firstKey]
+        : null) ?? 'common',
     firstKey,
     message: typeof value === 'string' ? value : FALLBACK_MESSAGE,
   };

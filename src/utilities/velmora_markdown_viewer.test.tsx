@@ -2,8 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { renderPage } from '../../test/render_page';
-import { startServer, type TestServer } from '../../test/http_server';
+import { closedPort, startServer, type TestServer } from '../../test/http_server';
 import { closeAllDialogs } from '../platform/dialogs';
+
+jest.setTimeout(15_000);
 
 let server: TestServer;
 beforeAll(async () => {
@@ -62,11 +64,8 @@ describe('VelmoraMarkdownViewer', () => {
   });
 
   it('without a connection shows the connection alert once and keeps the placeholder', async () => {
-    const closed = await startServer();
-    const url = `${closed.origin}/docs/Authentication.md`;
-    await closed.close();
-    openViewer(url);
-    expect(await screen.findByText('no internet connection')).toBeTruthy();
+    openViewer(`http://127.0.0.1:${await closedPort()}/docs/Authentication.md`);
+    expect(await screen.findByText('no internet connection', {}, { timeout: 8000 })).toBeTruthy();
     expect(screen.getAllByTestId('error-alert')).toHaveLength(1);
     expect(screen.getByTestId('error-alert-no-wifi')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('OK')));
