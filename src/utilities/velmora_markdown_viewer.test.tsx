@@ -63,6 +63,23 @@ describe('VelmoraMarkdownViewer', () => {
     expect(debug).toHaveBeenCalledWith('requested to access mailto:help@example.com');
   });
 
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/passwd', 'vbscript:msgbox(1)'])(
+    'never opens a document link to %s',
+    async (target) => {
+      jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      can.mockClear();
+      open.mockClear();
+      server.reply({ status: 200, body: `[tap here](${target}) and <${target}>` });
+      openViewer(`${server.origin}/docs/x.md`);
+      const link = await screen.findByText('tap here', { exact: false });
+      await act(async () => fireEvent.press(link));
+      expect(open).not.toHaveBeenCalled();
+      expect(can).not.toHaveBeenCalled();
+    },
+  );
+
   it('without a connection shows the connection alert once and keeps the placeholder', async () => {
     openViewer(`http://127.0.0.1:${await closedPort()}/docs/Authentication.md`);
     expect(await screen.findByText('no internet connection', {}, { timeout: 8000 })).toBeTruthy();
