@@ -90,6 +90,13 @@ describe('a transfer from order to completion', () => {
     assert.equal((await deliver()).status, 409);
     wf = await status(txId);
     assert.equal(wf.current_step, 5, 'waiting for the final check is not completion');
+    // Under review it stays in its exchanger's queue (and only there), and the form reopens.
+    const inReview = (await c.get('/exchanger/queue', exchanger)).body.queue.find(
+      (i: { transaction_id: number }) => i.transaction_id === txId,
+    );
+    assert.equal(inReview?.escrow_status, 'accepted');
+    assert.equal((await c.get('/exchanger/queue', exchanger2)).body.queue.some((i: { transaction_id: number }) => i.transaction_id === txId), false);
+    assert.equal((await c.post(`/exchanger/transactions/${txId}/claim`, {}, exchanger)).status, 200);
 
     const pd = await c.get('/admin/pending-deliveries', admin);
     const delivery = pd.body.deliveries.find((d: { transaction_id: number }) => d.transaction_id === txId);

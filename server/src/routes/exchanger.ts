@@ -14,7 +14,11 @@ export function exchangerRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!user) return reply;
     const queue = db
       .prepare(
-        `SELECT t.id AS transaction_id, t.escrow_status, t.transaction_amount, t.currency_source,
+        // A transfer whose proof awaits the admin stays in its exchanger's queue as "accepted",
+        // so the exchanger can reopen it and follow the verdict in "My submissions".
+        `SELECT t.id AS transaction_id,
+                CASE WHEN t.escrow_status = 'delivery_review' THEN 'accepted' ELSE t.escrow_status END AS escrow_status,
+                t.transaction_amount, t.currency_source,
                 t.amount_to_receive, t.currency_destination, t.receiver_name, t.receiver_phone,
                 c.first_name AS sender_first, c.last_name AS sender_last,
                 tel.dial_prefix, tel.dial_suffix, t.telecom_company_id, tel.company_name,
@@ -27,7 +31,7 @@ export function exchangerRoutes(app: FastifyInstance, ctx: Ctx): void {
          JOIN telecoms tel ON tel.id = t.telecom_company_id
          JOIN packages p ON p.id = t.package_id
          WHERE t.escrow_status = 'ready_for_pickup'
-            OR (t.escrow_status = 'accepted' AND t.exchanger_id = ?)
+            OR (t.escrow_status IN ('accepted', 'delivery_review') AND t.exchanger_id = ?)
          ORDER BY t.created_at, t.id`,
       )
       .all(user.id);
@@ -47,7 +51,7 @@ export function exchangerRoutes(app: FastifyInstance, ctx: Ctx): void {
     const tx = loadTx(db, id);
     if (!tx) return fail(reply, 404, 'No such transaction.');
     // Claiming again what one already holds reopens the delivery form.
-    if (tx.exchanger_id === user.id && tx.escrow_status === 'accepted') {
+    if (tx.exchanger_id === user.id && (tx.escrow_status === 'accepted' || tx.escrow_status === 'delivery_review')) {
       return { status: true, message: 'You already hold this transfer', transaction_id: id, escrow_status: 'accepted' };
     }
     if (tx.exchanger_id !== null && tx.exchanger_id !== user.id) return fail(reply, 409, 'This transfer has already been claimed by another exchanger.');
