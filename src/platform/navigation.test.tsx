@@ -6,7 +6,7 @@ import { popPage, pushPage, resetTo } from './navigation';
 describe('page stack', () => {
   it('resolves a pushed page with its result when it is popped, and reset leaves one page', async () => {
     renderPage('LoginScreen');
-    expect(await screen.findByText('LoginScreen')).toBeTruthy();
+    expect(await screen.findByTestId('login-button')).toBeTruthy();
     let result: unknown = 'pending';
     await act(async () => {
       void pushPage('SignUpScreen', {}, 'slide').then((r) => (result = r));
