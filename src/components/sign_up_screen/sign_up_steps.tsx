@@ -130,7 +130,7 @@ export function SignUpSteps() {
     <View>
       <StepIndicator state={state} version={version} onTap={changeStepOnTap} />
       <View style={[styles.pages, { height: PAGE_HEIGHTS[step] }]}>
-        <Animated.View style={{ transform: [{ translateX: slide }] }} key={step}>
+        <Animated.View style={{ transform: [{ translateX: slide }] }}>
           {step === 0 ? (
             <StepGetNameAddress
               state={state}
