@@ -92,10 +92,15 @@ describe('sign-up', () => {
     await shot(page, 'accounts-sign-up-step1');
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByTestId('sign-up-email').waitFor(T);
+    // The second page slides in all the way (its field lines up with the page margin).
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="sign-up-email"]').getBoundingClientRect().x < 60,
+      null,
+      T,
+    );
     await page.getByTestId('sign-up-email').fill(`farid${Date.now()}@example.af`);
     await page.getByTestId('sign-up-password').fill('secret-pass');
     await page.getByRole('button', { name: 'Create Account' }).waitFor(T);
-    await page.waitForTimeout(600); // the page slide takes 500 ms
     await shot(page, 'accounts-sign-up-step2');
     await page.getByRole('button', { name: 'Create Account' }).click();
     await page.getByText('Processing', { exact: true }).waitFor(T);
