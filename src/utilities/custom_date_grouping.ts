@@ -21,14 +21,31 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
 
+// History lists parse the same texts on every load and every page: remember recent results
+// (as times, so no caller can change another's Date).
+const parsedTimes = new Map<string, number | null>();
+const PARSE_MEMO_LIMIT = 50_000;
+
 /** An ISO 8601 date-time text as a Date; null when it is not one. Without a zone it is local time. */
 export function parseDateText(text: string): Date | null {
+  let time = parsedTimes.get(text);
+  if (time === undefined) {
+    time = parseDateTime(text)?.getTime() ?? null;
+    if (parsedTimes.size >= PARSE_MEMO_LIMIT) parsedTimes.clear();
+    parsedTimes.set(text, time);
+  }
+  return time === null ? null : new Date(time);
+}
+
+function parseDateTime(text: string): Date | null {
   const m = ISO_DATE_TIME.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
   const ms = Number(`${frac}000`.slice(0, 3));
   const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
   if (zone === undefined) {
+    // Years below 100 would be read as 19xx by the Date constructor.
+    if (parts[0] >= 100) return new Date(...parts);
     const local = new Date(2000, 0, 1);
     local.setFullYear(parts[0], parts[1], parts[2]);
     local.setHours(parts[3], parts[4], parts[5], parts[6]);
@@ -53,14 +70,19 @@ export function parseDateOrThrow(text: string): Date {
   return d;
 }
 
-const startOfDay = (d: Date): number => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+/** Local midnight at the start of the date's day, in milliseconds. */
+export const startOfDay = (d: Date): number => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 const wholeSeconds = (d: Date): number =>
   new Date(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()).getTime();
 
 /** Whole days between the two local calendar dates (a 23-hour span across a clock change is 0). */
 export function calcDaysBetween(from: Date, to: Date): number {
-  return Math.trunc((startOfDay(to) - startOfDay(from)) / DAY_MS);
+  return daysBetweenStarts(startOfDay(from), startOfDay(to));
 }
+
+/** calcDaysBetween for two day starts already reduced with startOfDay. */
+export const daysBetweenStarts = (fromDayStart: number, toDayStart: number): number =>
+  Math.trunc((toDayStart - fromDayStart) / DAY_MS);
 
 /** Whole seconds between the two local times, fractions of a second dropped first. */
 export function calcSecondsBetween(from: Date, to: Date): number {
@@ -69,7 +91,11 @@ export function calcSecondsBetween(from: Date, to: Date): number {
 
 /** The group label of a date relative to today. */
 export function customGroup(date: Date, now: Date = new Date()): string {
-  const d = calcDaysBetween(date, now);
+  return groupForDayCount(calcDaysBetween(date, now));
+}
+
+/** The group label for a count of whole days back from today (see calcDaysBetween). */
+export function groupForDayCount(d: number): string {
   const years = Math.trunc(d / 365);
   const months = Math.trunc(d / 30);
   if (years === 1) return 'Last year';

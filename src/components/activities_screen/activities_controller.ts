@@ -82,6 +82,8 @@ export class ActivitiesController extends ChangeNotifier {
       const path = `/all-transactions-by-off-limit?limit=${PAGE_SIZE}&offset=${this.nextOffset}`;
       const [server, device] = await Promise.all([this.sources.serverPage(this.token, path), this.sources.deviceRows()]);
       if (!this.shown) return;
+      // Read by the list benchmark: from here to "merged" is the merge, order and grouping.
+      globalThis.performance?.mark?.('activities-page-data');
       if (isErrorResult(server) || isErrorResult(device)) {
         this.isLoading = false;
         this.isLoadingMore = false;
@@ -97,6 +99,7 @@ export class ActivitiesController extends ChangeNotifier {
       this.loadError = null;
       this._transactions = merged;
       this._updateTransactions();
+      globalThis.performance?.mark?.('activities-page-merged');
       void this._loadStatusesForVisible();
       this.nextOffset = isLoadMore ? this.nextOffset + PAGE_SIZE : PAGE_SIZE;
     } catch (e) {

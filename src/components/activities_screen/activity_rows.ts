@@ -1,9 +1,11 @@
 import { textOfValue, type JsonMap } from '../../json/json_codec';
 import {
-  customGroup,
   customGroupComparator,
   dateFormatter,
+  daysBetweenStarts,
+  groupForDayCount,
   parseDateText,
+  startOfDay,
 } from '../../utilities/custom_date_grouping';
 
 // The activities list's row rules: merging pages, order, date texts, search and groups.
@@ -12,21 +14,33 @@ export type Direction = 'all' | 'sent' | 'received';
 
 const EPOCH_LOCAL = new Date(1970, 0, 1).getTime();
 
-// Rows are re-sorted and re-grouped on every keystroke: keep each row's parse by its date text.
-const parsed = new WeakMap<JsonMap, { text: string; date: Date | null }>();
-
-/** The parsed "transactionDate"; null when absent or not a date. */
-export function rowDate(row: JsonMap): Date | null {
-  const text = textOfValue(row.transactionDate) ?? '';
-  const known = parsed.get(row);
-  if (known && known.text === text) return known.date;
-  const date = parseDateText(text);
-  parsed.set(row, { text, date });
-  return date;
+interface ParsedDate {
+  date: Date | null;
+  time: number;
+  dayStart: number;
 }
 
+// Every page merge re-reads the device rows as new objects, then re-sorts and re-groups all
+// rows: keep the parse of each date text.
+const parsed = new Map<string, ParsedDate>();
+const PARSED_LIMIT = 50_000;
+
+function parsedDate(row: JsonMap): ParsedDate {
+  const text = textOfValue(row.transactionDate) ?? '';
+  const known = parsed.get(text);
+  if (known) return known;
+  const date = parseDateText(text);
+  const entry = { date, time: date?.getTime() ?? EPOCH_LOCAL, dayStart: date ? startOfDay(date) : 0 };
+  if (parsed.size >= PARSED_LIMIT) parsed.clear();
+  parsed.set(text, entry);
+  return entry;
+}
+
+/** The parsed "transactionDate"; null when absent or not a date. */
+export const rowDate = (row: JsonMap): Date | null => parsedDate(row).date;
+
 /** Sort key: the parsed date, or 1 January 1970 local time. */
-const sortTime = (row: JsonMap): number => rowDate(row)?.getTime() ?? EPOCH_LOCAL;
+const sortTime = (row: JsonMap): number => parsedDate(row).time;
 
 /**
  * Merges by "transactionID": a row whose id is already present replaces the earlier row but
@@ -48,10 +62,12 @@ export function mergeRows(...lists: readonly JsonMap[][]): JsonMap[] {
 
 /** Newest first by parsed date; sets every row's "dateGroup" ("Unknown" when the date does not parse). */
 export function orderRows(rows: JsonMap[], now: Date = new Date()): JsonMap[] {
+  const today = startOfDay(now);
   const keyed = rows.map((row) => {
-    const date = rowDate(row);
-    row.dateGroup = date ? customGroup(date, now) : 'Unknown';
-    return { row, time: date?.getTime() ?? EPOCH_LOCAL };
+    const p = parsedDate(row);
+    const group = p.date ? groupForDayCount(daysBetweenStarts(p.dayStart, today)) : 'Unknown';
+    if (row.dateGroup !== group) row.dateGroup = group;
+    return { row, time: p.time };
   });
   keyed.sort((a, b) => b.time - a.time);
   return keyed.map((k) => k.row);
@@ -108,11 +124,10 @@ export function groupSections(rows: readonly JsonMap[]): RowSection[] {
     if (!list) groups.set(key, (list = []));
     list.push({ row, time: sortTime(row) });
   }
-  return [...groups.keys()].sort(customGroupComparator).map((title) => ({
-    title,
-    data: groups
-      .get(title)!
-      .sort((a, b) => b.time - a.time)
-      .map((k) => k.row),
-  }));
+  return [...groups.keys()].sort(customGroupComparator).map((title) => {
+    const list = groups.get(title)!;
+    // Rows usually arrive newest first already (the list keeps them so); sort only when not.
+    if (list.some((k, i) => i > 0 && k.time > list[i - 1].time)) list.sort((a, b) => b.time - a.time);
+    return { title, data: list.map((k) => k.row) };
+  });
 }

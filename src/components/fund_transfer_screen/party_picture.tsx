@@ -2,12 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { colors, fonts, withOpacity } from '../../theme';
 import { ZaplexApiConstants } from '../../zaplex/resources/api_constants';
 import { AppText } from '../app_text';
 import type { PictureChoice } from './receipt_values';
 
-const darkTint = colors.darkText;
 
 function ProfileImage() {
   const [failed, setFailed] = useState(false);
@@ -19,13 +18,16 @@ function ProfileImage() {
     );
   }
   return (
-    <Image
-      source={{ uri: ZaplexApiConstants.profilePicture }}
-      resizeMode="cover"
-      style={[styles.profile, { tintColor: darkTint }]}
-      onError={() => setFailed(true)}
-      testID="receipt-profile-picture"
-    />
+    <>
+      <Image
+        source={{ uri: ZaplexApiConstants.profilePicture }}
+        resizeMode="cover"
+        style={styles.profile}
+        onError={() => setFailed(true)}
+        testID="receipt-profile-picture"
+      />
+      <View style={styles.tint} pointerEvents="none" />
+    </>
   );
 }
 
@@ -54,7 +56,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  profile: { width: 120, height: 120 },
+  // Greyscale, then tinted dark blue.
+  profile: { width: 120, height: 120, filter: 'grayscale(1)' },
+  tint: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(colors.darkText, 0.45) },
   failed: { width: 60, height: 60, backgroundColor: colors.shimmerGrey, alignItems: 'center', justifyContent: 'center' },
   avatar: { width: 56, height: 56 },
   initial: { fontSize: 22, fontFamily: fonts.manropeBold, color: colors.darkText },
