@@ -73,7 +73,7 @@ test('rows show their amounts and chips; a completed row opens the receipt with 
   expect(screen.getByText('Step of done')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Completed One' }));
   await waitFor(() => expect(stackRouteNames()).toEqual(['TabbedLayoutComponent', 'TransactionReceiptScreen']));
-  const top = navigationRef.getRootState().routes[1].params as { transaction: JsonMap };
+  const top = navigationRef.getRootState()?.routes[1].params as { transaction: JsonMap };
   expect(top.transaction).toMatchObject({ transactionID: 'done', dateGroup: 'Today' });
 });
 
