@@ -134,6 +134,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.shellBackground },
   body: { flex: 1 },
   centred: { textAlign: 'center', color: colors.greyText, marginTop: 48, fontSize: 15 },
-  header: { fontSize: 14, fontFamily: fonts.manropeSemiBold, color: '#6B7A99', marginHorizontal: 20, marginTop: 8, marginBottom: 8 },
+  header: {
+    alignSelf: 'flex-start',
+    fontSize: 14,
+    fontFamily: fonts.manropeSemiBold,
+    color: '#6B7A99',
+    marginHorizontal: 20,
+    marginVertical: 8,
+  },
   listContent: { paddingBottom: 24 },
 });

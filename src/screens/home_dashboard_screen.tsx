@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   column: { width: '100%' },
   wide: { maxWidth: WIDE_LAYOUT, alignSelf: 'center' },
   body: { paddingHorizontal: 20, paddingTop: 20, gap: 14 },
-  heading: { fontSize: 17, fontFamily: fonts.manropeBold },
+  heading: { fontSize: 17, fontFamily: fonts.manropeBold, alignSelf: 'flex-start' },
   activityHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
   link: { fontSize: 14, fontFamily: fonts.manropeSemiBold, color: colors.brandLightBlue },
 });
