@@ -300,7 +300,7 @@ const scenes = [
       await page.getByTestId('sign-up-step-bar').waitFor(T);
       // The step buttons sit in a row below the fields: Back (hidden on step 1) and Next.
       await page.getByRole('button', { name: 'Next', exact: true }).click();
-      await page.getByTestId('sign-up-email').waitFor(T);
+      // The fields take input once their page has slid in; fill waits for that.
       await page.getByTestId('sign-up-email').fill('farid@example.af');
       await page.getByTestId('sign-up-password').fill('secret-pass');
       return page;
