@@ -61,7 +61,13 @@ export async function openApp({
   const context = await (await getBrowser()).newContext({ viewport });
   contexts.push(context);
   // "offline": every request to the service is refused, as with the server unreachable.
-  if (offline) await context.route(`${new URL(API_URL).origin}/**`, (route) => route.abort('connectionrefused'));
+  const refused = [];
+  if (offline) {
+    await context.route(`${new URL(API_URL).origin}/**`, (route) => {
+      refused.push(route.request().url());
+      return route.abort('connectionrefused');
+    });
+  }
   const seed = { ...storage, ...(language ? { lang_state: language } : {}) };
   await context.addInitScript((items) => {
     if (sessionStorage.getItem('__seeded')) return;
@@ -70,7 +76,7 @@ export async function openApp({
   }, seed);
   const page = await context.newPage();
   await page.goto(APP_URL + path);
-  return { page, context };
+  return { page, context, refused };
 }
 
 /** Direct HTTP to the local service. */

@@ -29,9 +29,10 @@ describe('start-up', () => {
   });
 
   test('a saved session with a cached user opens the shell when the server is unreachable', async () => {
-    const { page } = await openApp({ storage: offlineSession(true), offline: true });
+    const { page, refused } = await openApp({ storage: offlineSession(true), offline: true });
     await shellTabs(page).waitFor({ timeout: 20_000 });
     assert.equal(await loginScreen(page).count(), 0);
+    assert.ok(refused.some((url) => url.endsWith('/api/velmora/v3/user/1')), 'the user fetch was refused');
   });
 
   test('the same session without a cached user shows the login screen', async () => {
