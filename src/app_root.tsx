@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack } from './app_routes';
@@ -11,6 +10,7 @@ import { isRtlLanguage } from './language/app_localizations';
 import { useLanguageCode } from './language/locale_context';
 import { DialogHost } from './platform/dialogs';
 import { DirectionRoot } from './platform/direction_root';
+import { GestureRoot } from './platform/gesture_root';
 import { useAppFonts } from './platform/fonts';
 import { navigationRef, settlePoppedPages } from './platform/navigation';
 import { SnackHost } from './platform/snack';
@@ -35,7 +35,7 @@ export function AppRoot({ stores, decided, initialRoute, user }: Props) {
   const fontsReady = useAppFonts();
   const ready = decided && fontsReady;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <StoresProvider stores={stores}>
           <DirectionRoot rtl={isRtlLanguage(languageCode)} lang={languageCode}>
@@ -62,7 +62,7 @@ export function AppRoot({ stores, decided, initialRoute, user }: Props) {
           </DirectionRoot>
         </StoresProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,14 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { AppText } from '../../../components/app_text';
 import { showDialog } from '../../../platform/dialogs';
 import { colors, fonts } from '../../../theme';
+import { ZoomableImage } from './zoomable_image_loader';
 
-const MIN_SCALE = 1;
-const MAX_SCALE = 4;
 const POPUP_PADDING = 12;
 // The dialog host already dims by 54 %; this layer brings the backdrop to 87 % black.
 const BACKDROP = `rgba(0, 0, 0, ${(1 - 0.13 / 0.46).toFixed(3)})`;
@@ -17,7 +14,15 @@ const BACKDROP = `rgba(0, 0, 0, ${(1 - 0.13 / 0.46).toFixed(3)})`;
 export function _buildImage(source: string, style: object, resizeMode: 'cover' | 'contain', testID?: string) {
   const uri = source.trim();
   console.debug(uri);
-  return <Image source={{ uri }} style={style} resizeMode={resizeMode} testID={testID} accessibilityIgnoresInvertColors />;
+  return (
+    <Image
+      source={{ uri }}
+      style={style}
+      resizeMode={resizeMode}
+      testID={testID}
+      accessibilityIgnoresInvertColors
+    />
+  );
 }
 
 /** The picture full-screen over a dark backdrop; nothing without a source. */
@@ -30,7 +35,12 @@ function ImagePopup({ title, source, onClose }: { title: string; source: string;
   const { height } = useWindowDimensions();
   return (
     <View style={StyleSheet.absoluteFill} testID="image-popup">
-      <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]} onPress={onClose} accessible={false} testID="popup-backdrop" />
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
+        onPress={onClose}
+        accessible={false}
+        testID="popup-backdrop"
+      />
       <View style={styles.column} pointerEvents="box-none">
         <View style={styles.header}>
           <AppText style={styles.title} numberOfLines={2}>
@@ -40,78 +50,9 @@ function ImagePopup({ title, source, onClose }: { title: string; source: string;
             <MaterialIcons name="close" size={26} color={colors.white} />
           </Pressable>
         </View>
-        <ZoomableImage source={source} height={height * 0.7} />
+        <ZoomableImage source={source} height={height * 0.7} padding={POPUP_PADDING} />
       </View>
     </View>
-  );
-}
-
-const clamp = (x: number) => {
-  'worklet';
-  return Math.min(MAX_SCALE, Math.max(MIN_SCALE, x));
-};
-
-/** Pinch zooms 1×–4× and a drag moves the zoomed picture; the buttons zoom where there is no pinch (a mouse). */
-function ZoomableImage({ source, height }: { source: string; height: number }) {
-  const width = useWindowDimensions().width - 2 * POPUP_PADDING;
-  const scale = useSharedValue(1);
-  const startScale = useSharedValue(1);
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const startX = useSharedValue(0);
-  const startY = useSharedValue(0);
-  // A zoomed picture may move only as far as its edges.
-  const bounded = (value: number, size: number, s: number) => {
-    'worklet';
-    const limit = ((s - 1) * size) / 2;
-    return Math.min(limit, Math.max(-limit, value));
-  };
-  const pinch = Gesture.Pinch()
-    .onStart(() => {
-      startScale.set(scale.get());
-    })
-    .onUpdate((e) => {
-      const s = clamp(startScale.get() * e.scale);
-      scale.set(s);
-      x.set(bounded(x.get(), width, s));
-      y.set(bounded(y.get(), height, s));
-    });
-  const pan = Gesture.Pan()
-    .onStart(() => {
-      startX.set(x.get());
-      startY.set(y.get());
-    })
-    .onUpdate((e) => {
-      x.set(bounded(startX.get() + e.translationX, width, scale.get()));
-      y.set(bounded(startY.get() + e.translationY, height, scale.get()));
-    });
-  const zoomed = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
-  }));
-  const step = (factor: number) => {
-    const s = clamp(scale.get() * factor);
-    scale.set(withTiming(s, { duration: 150 }));
-    x.set(withTiming(bounded(x.get(), width, s), { duration: 150 }));
-    y.set(withTiming(bounded(y.get(), height, s), { duration: 150 }));
-  };
-  return (
-    <View style={[styles.imageBox, { height }]}>
-      <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
-        <Animated.View style={[styles.fill, zoomed]}>{_buildImage(source, styles.fill, 'contain', 'popup-image')}</Animated.View>
-      </GestureDetector>
-      <View style={styles.zoomButtons}>
-        <ZoomButton icon="zoom-out" label="Zoom out" onPress={() => step(0.5)} />
-        <ZoomButton icon="zoom-in" label="Zoom in" onPress={() => step(2)} />
-      </View>
-    </View>
-  );
-}
-
-function ZoomButton({ icon, label, onPress }: { icon: 'zoom-in' | 'zoom-out'; label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.zoomButton}>
-      <MaterialIcons name={icon} size={22} color={colors.white} />
-    </Pressable>
   );
 }
 
@@ -119,15 +60,4 @@ const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'center', paddingHorizontal: POPUP_PADDING, gap: 10 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 4 },
   title: { flex: 1, fontFamily: fonts.poppinsBold, fontSize: 16, color: colors.white },
-  imageBox: { width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
-  fill: { width: '100%', height: '100%' },
-  zoomButtons: { position: 'absolute', bottom: 10, end: 10, flexDirection: 'row', gap: 8 },
-  zoomButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
-  },
 });
