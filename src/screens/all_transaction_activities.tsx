@@ -90,7 +90,7 @@ type GroupedProps = { controller: ActivitiesController; onRowPress: (row: JsonMa
 function GroupedRows({ controller, onRowPress, noMatches }: GroupedProps) {
   const { _transactions: rows, activitySearch, direction, _statusCache: cache, isLoadingMore } = controller;
   const sections = useMemo(
-    () => groupSections(visibleRows(rows, activitySearch, direction)),
+    () => groupSections(visibleRows(rows, activitySearch, direction), activitySearch.trim() === ''),
     [rows, activitySearch, direction],
   );
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -14,7 +14,7 @@ import { pushPage } from '../platform/navigation';
 import { useMounted } from '../platform/use_mounted';
 import { useStores } from '../providers/app_stores';
 import { colors, fonts } from '../theme';
-import { customGroup, parseDateText } from '../utilities/custom_date_grouping';
+import { dateFactsOf, daysBetweenStarts, groupForDayCount, startOfDay } from '../utilities/custom_date_grouping';
 import { getData, isErrorResult } from '../utilities/make_api_request';
 import { rowTransactionId, statusStep } from '../zaplex/models/transaction_status';
 import { homeStatusBounds, useStatusCache } from '../zaplex/providers/status_cache';
@@ -29,9 +29,10 @@ const dateText = (row: JsonMap): string => textOfValue(row.transactionDate) ?? '
 /** Newest first by the date texts; every row gets its group label. */
 export function orderHomeRows(rows: JsonMap[], now: Date = new Date()): JsonMap[] {
   const sorted = [...rows].sort((a, b) => (dateText(a) < dateText(b) ? 1 : dateText(a) > dateText(b) ? -1 : 0));
+  const today = startOfDay(now);
   for (const row of sorted) {
-    const date = parseDateText(dateText(row));
-    row.dateGroup = date ? customGroup(date, now) : 'Unknown';
+    const facts = dateFactsOf(dateText(row));
+    row.dateGroup = facts ? groupForDayCount(daysBetweenStarts(facts.dayStart, today)) : 'Unknown';
   }
   return sorted;
 }

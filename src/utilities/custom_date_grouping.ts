@@ -21,20 +21,34 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
 
-// History lists parse the same texts on every load and every page: remember recent results
-// (as times, so no caller can change another's Date).
-const parsedTimes = new Map<string, number | null>();
+/** A parsed date text: its time and the start of its local day, both in milliseconds. */
+export interface DateFacts {
+  time: number;
+  dayStart: number;
+}
+
+// History lists parse the same texts on every load, every page and on both activity screens:
+// remember recent results (as numbers, so no caller can change another's Date). The local day
+// is fixed at the first parse; a time-zone change while the app runs keeps earlier days.
+const parsedTexts = new Map<string, DateFacts | null>();
 const PARSE_MEMO_LIMIT = 50_000;
+
+/** The facts of an ISO 8601 date-time text; null when it is not one. */
+export function dateFactsOf(text: string): DateFacts | null {
+  let facts = parsedTexts.get(text);
+  if (facts === undefined) {
+    const date = parseDateTime(text);
+    facts = date ? { time: date.getTime(), dayStart: startOfDay(date) } : null;
+    if (parsedTexts.size >= PARSE_MEMO_LIMIT) parsedTexts.clear();
+    parsedTexts.set(text, facts);
+  }
+  return facts;
+}
 
 /** An ISO 8601 date-time text as a Date; null when it is not one. Without a zone it is local time. */
 export function parseDateText(text: string): Date | null {
-  let time = parsedTimes.get(text);
-  if (time === undefined) {
-    time = parseDateTime(text)?.getTime() ?? null;
-    if (parsedTimes.size >= PARSE_MEMO_LIMIT) parsedTimes.clear();
-    parsedTimes.set(text, time);
-  }
-  return time === null ? null : new Date(time);
+  const facts = dateFactsOf(text);
+  return facts ? new Date(facts.time) : null;
 }
 
 function parseDateTime(text: string): Date | null {

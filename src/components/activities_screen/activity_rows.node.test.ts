@@ -105,4 +105,19 @@ describe('groupSections', () => {
     expect(sections.map((s) => s.title)).toEqual(['Today', 'Unknown', 'Yesterday', '3 weeks ago']);
     expect(sections.map((s) => s.data.map((r) => r.transactionID))).toEqual([['t2', 't1'], ['u', 'n'], ['y'], ['w']]);
   });
+
+  test('rows that come ordered keep their order; the same rows from orderRows group alike', () => {
+    const rows = orderRows(
+      [
+        { transactionID: 'a', transactionDate: at(0, 8) },
+        { transactionID: 'b', transactionDate: at(0, 10) },
+        { transactionID: 'c', transactionDate: at(1) },
+        { transactionID: 'd', transactionDate: at(0, 10) },
+      ],
+      NOW,
+    );
+    const ids = (ordered: boolean) => groupSections(rows, ordered).map((s) => s.data.map((r) => r.transactionID));
+    expect(ids(true)).toEqual([['b', 'd', 'a'], ['c']]);
+    expect(ids(false)).toEqual(ids(true));
+  });
 });

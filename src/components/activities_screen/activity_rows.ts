@@ -1,6 +1,7 @@
 import { textOfValue, type JsonMap } from '../../json/json_codec';
 import {
   customGroupComparator,
+  dateFactsOf,
   dateFormatter,
   daysBetweenStarts,
   groupForDayCount,
@@ -14,33 +15,13 @@ export type Direction = 'all' | 'sent' | 'received';
 
 const EPOCH_LOCAL = new Date(1970, 0, 1).getTime();
 
-interface ParsedDate {
-  date: Date | null;
-  time: number;
-  dayStart: number;
-}
-
-// Every page merge re-reads the device rows as new objects, then re-sorts and re-groups all
-// rows: keep the parse of each date text.
-const parsed = new Map<string, ParsedDate>();
-const PARSED_LIMIT = 50_000;
-
-function parsedDate(row: JsonMap): ParsedDate {
-  const text = textOfValue(row.transactionDate) ?? '';
-  const known = parsed.get(text);
-  if (known) return known;
-  const date = parseDateText(text);
-  const entry = { date, time: date?.getTime() ?? EPOCH_LOCAL, dayStart: date ? startOfDay(date) : 0 };
-  if (parsed.size >= PARSED_LIMIT) parsed.clear();
-  parsed.set(text, entry);
-  return entry;
-}
+const dateText = (row: JsonMap): string => textOfValue(row.transactionDate) ?? '';
 
 /** The parsed "transactionDate"; null when absent or not a date. */
-export const rowDate = (row: JsonMap): Date | null => parsedDate(row).date;
+export const rowDate = (row: JsonMap): Date | null => parseDateText(dateText(row));
 
 /** Sort key: the parsed date, or 1 January 1970 local time. */
-const sortTime = (row: JsonMap): number => parsedDate(row).time;
+const sortTime = (row: JsonMap): number => dateFactsOf(dateText(row))?.time ?? EPOCH_LOCAL;
 
 /**
  * Merges by "transactionID": a row whose id is already present replaces the earlier row but
@@ -63,14 +44,16 @@ export function mergeRows(...lists: readonly JsonMap[][]): JsonMap[] {
 /** Newest first by parsed date; sets every row's "dateGroup" ("Unknown" when the date does not parse). */
 export function orderRows(rows: JsonMap[], now: Date = new Date()): JsonMap[] {
   const today = startOfDay(now);
-  const keyed = rows.map((row) => {
-    const p = parsedDate(row);
-    const group = p.date ? groupForDayCount(daysBetweenStarts(p.dayStart, today)) : 'Unknown';
+  const times = new Float64Array(rows.length);
+  rows.forEach((row, i) => {
+    const facts = dateFactsOf(dateText(row));
+    const group = facts ? groupForDayCount(daysBetweenStarts(facts.dayStart, today)) : 'Unknown';
     if (row.dateGroup !== group) row.dateGroup = group;
-    return { row, time: p.time };
+    times[i] = facts?.time ?? EPOCH_LOCAL;
   });
-  keyed.sort((a, b) => b.time - a.time);
-  return keyed.map((k) => k.row);
+  // Sorting indices keeps ties in their merged order without an object per row.
+  const order = Uint32Array.from(rows.keys()).sort((a, b) => times[b] - times[a] || a - b);
+  return Array.from(order, (i) => rows[i]);
 }
 
 function dateTextOr(row: JsonMap, fallback: (date: Date) => string, unparsed: string, now: Date): string {
@@ -115,19 +98,24 @@ export interface RowSection {
   data: JsonMap[];
 }
 
-/** Groups by "dateGroup", groups newest first, rows inside newest first. */
-export function groupSections(rows: readonly JsonMap[]): RowSection[] {
-  const groups = new Map<string, { row: JsonMap; time: number }[]>();
+/**
+ * Groups by "dateGroup", groups newest first, rows inside newest first. `ordered` says the rows
+ * already come newest first (as the list keeps them, unless a search picked them in its own order).
+ */
+export function groupSections(rows: readonly JsonMap[], ordered = false): RowSection[] {
+  const groups = new Map<string, JsonMap[]>();
   for (const row of rows) {
     const key = textOfValue(row.dateGroup) ?? 'Unknown';
-    let list = groups.get(key);
-    if (!list) groups.set(key, (list = []));
-    list.push({ row, time: sortTime(row) });
+    const list = groups.get(key);
+    if (list) list.push(row);
+    else groups.set(key, [row]);
   }
   return [...groups.keys()].sort(customGroupComparator).map((title) => {
-    const list = groups.get(title)!;
-    // Rows usually arrive newest first already (the list keeps them so); sort only when not.
-    if (list.some((k, i) => i > 0 && k.time > list[i - 1].time)) list.sort((a, b) => b.time - a.time);
-    return { title, data: list.map((k) => k.row) };
+    const data = groups.get(title)!;
+    if (!ordered) {
+      const times = new Map(data.map((row) => [row, sortTime(row)]));
+      data.sort((a, b) => times.get(b)! - times.get(a)!);
+    }
+    return { title, data };
   });
 }
