@@ -407,6 +407,8 @@ const scenes = [
       await page.getByTestId('card-option-1').click();
       const choose = page.getByRole('button', { name: byText(PICKER_TEXTS, 'choose', lang), exact: true });
       await pickFile(page, choose, RECEIPT, 'receipt-preview');
+      // The preview and the picker sit below the cards: bring them into the picture.
+      await page.getByRole('button', { name: byText(PICKER_TEXTS, 'change', lang), exact: true }).scrollIntoViewIfNeeded();
       return page;
     },
   },
