@@ -101,6 +101,19 @@ async function seed() {
   await claim(delivered);
   await deliver(delivered);
 
+  const refused = await order('Farid Hakimi');
+  await verify(await pay(refused));
+  await claim(refused);
+  await deliver(refused);
+  must(
+    await api(`/admin/deliveries/${(await deliveryOf(refused)).id}/final-reject`, {
+      method: 'POST',
+      token: admin.token,
+      body: { reason: 'Screenshot is blurry' },
+    }),
+    'refuse',
+  );
+
   const ready = await order('Omid Safi');
   await verify(await pay(ready));
 
@@ -108,7 +121,7 @@ async function seed() {
   const reviewPayment = await pay(review);
 
   await order('Zahra Amini');
-  return { completed, delivered, ready, review, reviewPayment, deliveryId: (await deliveryOf(delivered)).id };
+  return { completed, delivered, refused, ready, review, reviewPayment, deliveryId: (await deliveryOf(delivered)).id };
 }
 
 // ---------- steps ----------
@@ -119,6 +132,7 @@ const LOGIN_TEXTS = 'src/screens/login_screen.tsx';
 const ORDER_TEXTS = 'src/zaplex/screens/create_transaction_screen.tsx';
 const PICKER_TEXTS = 'src/zaplex/components/payment/receipt_picker_box.tsx';
 const QUEUE_TEXTS = 'src/zaplex/components/exchanger/queue_card.tsx';
+const ADMIN_TEXTS = 'src/zaplex/components/admin/admin_texts.ts';
 
 async function login(lang) {
   const { page } = await openApp({ language: lang });
@@ -223,6 +237,39 @@ async function toAdmin(lang) {
   return page;
 }
 
+/**
+ * The app with the service calls matching `held` held back for a while, so the loading state
+ * they cause stays on screen. With a role, the session of that seeded user is saved first.
+ */
+async function openHeld(lang, held, role) {
+  const storage = { lang_state: lang };
+  if (role) {
+    const { token, user } = await loginOverHttp(role);
+    Object.assign(storage, {
+      velmora_auth_token: token,
+      velmora_user_id: String(user.id),
+      velmora_cached_user_data: JSON.stringify(user),
+      velmora_user_data: JSON.stringify(user),
+    });
+  }
+  const context = await (await getBrowser()).newContext({ viewport: { width: 390, height: 844 } });
+  await context.route(
+    (url) => url.href.startsWith(new URL(API_URL).origin) && held.test(url.pathname),
+    async (route) => {
+      await new Promise((r) => setTimeout(r, 15_000));
+      await route.continue().catch(() => undefined);
+    },
+  );
+  await context.addInitScript((items) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+    sessionStorage.setItem('__seeded', '1');
+  }, storage);
+  const page = await context.newPage();
+  await page.goto(process.env.E2E_APP_URL);
+  return { page, context };
+}
+
 // ---------- scenes ----------
 
 const scenes = [
@@ -231,19 +278,9 @@ const scenes = [
     caption: 'Start-up splash (session being restored)',
     async run(lang) {
       // The session check is held back so the splash stays long enough to be seen.
-      const { token, user } = await loginOverHttp('customer');
-      const context = await (await getBrowser()).newContext({ viewport: { width: 390, height: 844 } });
-      await context.route(`${new URL(API_URL).origin}/**`, async (route) => {
-        await new Promise((r) => setTimeout(r, 8_000));
-        await route.continue().catch(() => undefined);
-      });
-      await context.addInitScript((items) => {
-        for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-      }, { lang_state: lang, velmora_auth_token: token, velmora_user_id: String(user.id) });
-      const page = await context.newPage();
-      await page.goto(process.env.E2E_APP_URL);
-      await page.getByTestId('local-splash').waitFor(T);
-      return { page, context };
+      const opened = await openHeld(lang, /./, 'customer');
+      await opened.page.getByTestId('local-splash').waitFor(T);
+      return opened;
     },
   },
   { name: 'login', caption: 'Login', run: login },
@@ -267,6 +304,19 @@ const scenes = [
       await page.getByTestId('login-password').fill('not-the-password');
       await page.getByTestId('login-button').click();
       await page.getByTestId('error-alert').waitFor(T);
+      return page;
+    },
+  },
+  {
+    name: 'offline-alert',
+    caption: 'Connection alert (service unreachable)',
+    async run(lang) {
+      const { page } = await openApp({ language: lang, offline: true });
+      await page.getByTestId('login-button').waitFor(T);
+      await page.getByTestId('login-username').fill('customer');
+      await page.getByTestId('login-password').fill('any-password');
+      await page.getByTestId('login-button').click();
+      await page.getByTestId('error-alert-no-wifi').waitFor(T);
       return page;
     },
   },
@@ -318,6 +368,15 @@ const scenes = [
     },
   },
   {
+    name: 'home-loading',
+    caption: 'Home while the history and summary load',
+    async run(lang) {
+      const opened = await openHeld(lang, /\/(all-transactions|dashboard)/, 'customer');
+      await opened.page.getByTestId('shimmer-transaction').first().waitFor(T);
+      return opened;
+    },
+  },
+  {
     name: 'home-customer',
     caption: 'Home, customer',
     async run(lang) {
@@ -343,6 +402,16 @@ const scenes = [
       const page = await signedIn('admin', lang);
       await page.getByTestId('role-summary').waitFor(T);
       return page;
+    },
+  },
+  {
+    name: 'companies-loading',
+    caption: 'Companies tab while the list loads',
+    async run(lang) {
+      const { page, context } = await openHeld(lang, /\/telecoms/, 'customer');
+      await page.getByTestId('tab-companies').click(T);
+      await page.getByTestId('zaplex-loading-list').waitFor(T);
+      return { page, context };
     },
   },
   {
@@ -432,6 +501,17 @@ const scenes = [
     },
   },
   {
+    name: 'activities-search',
+    caption: 'Activities list searched by name',
+    async run(lang) {
+      const page = await toActivities(lang);
+      await page.getByTestId('activities-search-toggle').click();
+      await page.getByTestId('activities-search').fill('nadia');
+      await page.getByTestId('activity-tile').nth(1).waitFor({ state: 'detached', ...T });
+      return page;
+    },
+  },
+  {
     name: 'receipt',
     caption: 'Receipt of a completed transfer',
     async run(lang) {
@@ -473,6 +553,17 @@ const scenes = [
       return page;
     },
   },
+  {
+    name: 'delivery-history',
+    caption: 'Delivery form with a refused submission',
+    async run(lang) {
+      const page = await toQueue(lang);
+      const card = page.getByTestId(`queue-card-${data.refused}`);
+      await card.getByRole('button', { name: byText(QUEUE_TEXTS, 'claim', lang), exact: true }).click();
+      await page.getByTestId('delivery-history-tile').first().waitFor(T);
+      return page;
+    },
+  },
   { name: 'admin-payments', caption: 'Admin dashboard, payments', run: toAdmin },
   {
     name: 'admin-deliveries',
@@ -481,6 +572,17 @@ const scenes = [
       const page = await toAdmin(lang);
       await page.getByRole('tab').nth(1).click();
       await page.getByTestId(`delivery-card-${data.deliveryId}`).waitFor(T);
+      return page;
+    },
+  },
+  {
+    name: 'reason-dialog',
+    caption: 'Reason for refusing a receipt',
+    async run(lang) {
+      const page = await toAdmin(lang);
+      const card = page.getByTestId(`payment-card-${data.reviewPayment}`);
+      await card.getByRole('button', { name: byText(ADMIN_TEXTS, 'reject', lang), exact: true }).click();
+      await page.getByTestId('reason-field').fill('Amount does not match');
       return page;
     },
   },
