@@ -53,18 +53,12 @@ async function seedHistory() {
   const delivery = pending.deliveries.find((d) => d.transaction_id === completed);
   assert.equal((await api(`/admin/deliveries/${delivery.id}/final-approve`, { method: 'POST', token: admin.token, body: {} })).status, true);
 
-  const paid = await create('Paid Ahmadi');
-  await pay(paid);
+  await pay(await create('Paid Ahmadi'));
   const names = ['Nadia Rahimi', 'Omid Safi', 'Laila Noori', 'Farid Hakimi', 'Zahra Amini'];
-  const fresh = [];
-  for (const name of names) fresh.push(await create(name));
-  return { completed, paid, fresh };
+  for (const name of names) await create(name);
 }
 
-let seeded;
-before(async () => {
-  seeded = await seedHistory();
-});
+before(seedHistory);
 
 const tiles = (page) => page.getByTestId('home-activity-tile');
 
@@ -153,6 +147,5 @@ describe('activity', () => {
     await shot(page, 'activity-receipt');
     await page.getByTestId('receipt-close').click();
     await page.getByTestId('activities-list').waitFor();
-    assert.ok(seeded.completed);
   });
 });
