@@ -331,6 +331,16 @@ const scenes = [
     },
   },
   {
+    name: 'sign-up-errors',
+    caption: 'Sign-up, step 1 left empty',
+    async run(lang) {
+      const page = await toSignUp(lang);
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+      await page.getByTestId('sign-up-fullname-error').waitFor(T);
+      return page;
+    },
+  },
+  {
     name: 'sign-up-1',
     caption: 'Sign-up, step 1 (name and address)',
     async run(lang) {
@@ -365,6 +375,17 @@ const scenes = [
       await page.getByTestId('markdown-document').waitFor(T);
       await page.getByTestId('docs-loading').waitFor({ state: 'detached', ...T });
       return page;
+    },
+  },
+  {
+    name: 'login-help-loading',
+    caption: 'Login help while the document loads',
+    async run(lang) {
+      const { page, context } = await openHeld(lang, /^\/docs\//);
+      await page.getByTestId('login-button').waitFor(T);
+      await page.getByRole('button', { name: byText(LOGIN_TEXTS, 'trouble', lang), exact: true }).click();
+      await page.getByTestId('docs-loading').waitFor(T);
+      return { page, context };
     },
   },
   {
