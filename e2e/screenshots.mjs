@@ -27,6 +27,11 @@ const argv = process.argv.slice(2);
 const option = (name) => argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const only = option('only')?.split(',').filter(Boolean);
 const webDir = option('web');
+// A kept export has the service address baked in, so the service must come back on the same port.
+if (webDir && !process.env.E2E_API_PORT) {
+  console.error('--web needs E2E_API_PORT (the port the kept export was built for)');
+  process.exit(2);
+}
 
 const started = Date.now();
 const stack = await startStack({
