@@ -184,3 +184,23 @@ describe('recent activity', () => {
     expect(screen.getByText('No activity yet')).toBeTruthy();
   });
 });
+
+test('a change of the screen metrics after the first show reloads summary, history and statuses', async () => {
+  historyBody = JSON.stringify({ transactions: rows(1) });
+  stepById.set('t1', 2);
+  await openHome({ role: 'customer' });
+  const count = (part: string) => server.requests.filter((r) => r.url.includes(part)).length;
+  expect([count('/all-transactions'), count('/dashboard')]).toEqual([1, 1]);
+  const saved = Dimensions.get('window');
+  try {
+    act(() => {
+      // The platform's first set only initialises; the next one is a change.
+      Dimensions.set({ window: saved, screen: saved });
+      Dimensions.set({ window: { ...saved, height: saved.height - 100 }, screen: saved });
+    });
+    await waitFor(() => expect([count('/all-transactions'), count('/dashboard')]).toEqual([2, 2]));
+    await waitFor(() => expect(count('/status')).toBeGreaterThanOrEqual(2));
+  } finally {
+    act(() => Dimensions.set({ window: saved, screen: saved }));
+  }
+});

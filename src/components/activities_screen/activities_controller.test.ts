@@ -161,3 +161,28 @@ test('status passes after loads store at most 10 entries each', async () => {
   expect(statusRequests).toHaveLength(10);
   expect(controller._statusCache.size).toBe(10);
 });
+
+test('the status timer repeats the pass every 30 seconds until the list is discarded', async () => {
+  jest.useFakeTimers();
+  try {
+    const looked: string[] = [];
+    const c = new ActivitiesController('tok', {
+      serverPage: async () => ({ transactions: [row('a', 1)] }),
+      deviceRows: async () => ({ transactions: [] }),
+      fetchStatus: async (id) => {
+        looked.push(id);
+        return { current_step: 2 };
+      },
+    });
+    c.start();
+    await jest.advanceTimersByTimeAsync(10);
+    expect(looked).toEqual(['a']);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(looked).toEqual(['a', 'a']);
+    c.dispose();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(looked).toEqual(['a', 'a']);
+  } finally {
+    jest.useRealTimers();
+  }
+});
