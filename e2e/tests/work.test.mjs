@@ -176,6 +176,14 @@ describe('exchanger and admin work', () => {
     await snackText(exchanger, 'Submitted! Waiting for admin final check').waitFor();
     await exchanger.getByText('Exchanger Queue', { exact: true }).waitFor();
 
+    // While the admin checks it, the transfer stays in the queue; its form shows the submission waiting.
+    const waiting = exchanger.getByTestId(`queue-card-${txId}`);
+    await waiting.getByText('Awaiting Admin', { exact: true }).waitFor();
+    await button(waiting, 'Claim & Activate Package').click();
+    await exchanger.getByTestId('delivery-history-tile').first().getByText('Pending admin', { exact: true }).waitFor();
+    await exchanger.getByTestId('app-bar-back').last().click();
+    await exchanger.getByText('Exchanger Queue', { exact: true }).waitFor();
+
     // The admin rejects the proof with a reason; the exchanger sees it and delivers again.
     await button(admin, 'Refresh').click();
     await adminDecidesDelivery(admin, txId, 'Reject', 'Screenshot is blurry');
