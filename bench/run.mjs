@@ -18,7 +18,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/lib.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/lib.mjs';
 import { exportWeb, freePort, ROOT, startService } from '../e2e/stack.mjs';
 import { serveStatic } from '../e2e/static_server.mjs';
 import { bundleContents } from './bundle_contents.mjs';
@@ -26,15 +26,6 @@ import { bundleContents } from './bundle_contents.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const VIEWPORT = { width: 390, height: 844 };
 const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
-const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const work = mkdtempSync(join(tmpdir(), 'ovrel-bench-'));
 const rows = [];
