@@ -11,11 +11,6 @@ import { SecureStore } from './platform/secure_store';
 import { createAppStores } from './providers/app_stores';
 import { requestLimits } from './utilities/make_api_request';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 // Every preference key filled with what a damaged or tampered device might hold: the start
 // must still decide, and open the shell only with a user record to show.
 

@@ -9,8 +9,6 @@ import * as alerts from '../utilities/display_error_alert';
 import { renderPage, stackRouteNames } from '../../test/render_page';
 import { startServer, type TestServer } from '../../test/http_server';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-
 // The activities tab inside the shell, against a real HTTP server.
 
 let server: TestServer;

@@ -8,8 +8,6 @@ import { createAppStores } from '../providers/app_stores';
 import { renderPage, stackRouteNames } from '../../test/render_page';
 import { startServer, type TestServer } from '../../test/http_server';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-
 // The home tab inside the shell, against a real HTTP server scripted per route.
 
 let server: TestServer;

@@ -7,8 +7,6 @@ import { renderPage } from '../../../test/render_page';
 import { startServer, type TestServer } from '../../../test/http_server';
 import { pickRefreshPeriodMs } from './tabbed_layout_component';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-
 // The shell over a real HTTP server that answers with an empty history.
 
 let server: TestServer;
