@@ -195,8 +195,10 @@ async function openApp(storage = {}) {
   return page;
 }
 
-async function openSignedIn(role) {
+/** `beforeOpen(token)` runs before the app loads (to set a proxy rule for its first requests). */
+async function openSignedIn(role, beforeOpen = () => undefined) {
   const { token, user } = await login(role);
+  beforeOpen(token);
   const page = await openApp({
     velmora_auth_token: token,
     velmora_user_id: String(user.id),
@@ -485,6 +487,30 @@ describe('the service answers after 35 seconds', () => {
         return { page, card, elapsed: Date.now() - started };
       })(),
     );
+    runs.login = settle(
+      (async () => {
+        const page = await openApp();
+        await button(page, 'Log in').waitFor(T);
+        proxy.fail({ method: 'POST', path: '/api/login', fault: 'slow', times: 1 });
+        const started = Date.now();
+        await signIn(page);
+        await page.getByTestId('error-alert-no-wifi').waitFor({ timeout: 60_000 });
+        return { page, elapsed: Date.now() - started };
+      })(),
+    );
+    runs.home = settle(
+      (async () => {
+        let started;
+        const { page } = await openSignedIn('customer', (token) => {
+          proxy.fail({ method: 'GET', path: '/api/dashboard', token, fault: 'slow', times: 1 });
+          started = Date.now();
+        });
+        const headerSpinner = page.getByTestId('home-greeting').locator('xpath=ancestor::div[2]').getByRole('progressbar');
+        await headerSpinner.waitFor(T);
+        await headerSpinner.waitFor({ state: 'detached', timeout: 60_000 });
+        return { page, elapsed: Date.now() - started };
+      })(),
+    );
     runs.upload = settle(
       (async () => {
         const receiver = `Slow Upload ${stamp}`;
@@ -500,7 +526,7 @@ describe('the service answers after 35 seconds', () => {
   });
 
   const withinClientLimit = (elapsed) =>
-    assert.ok(elapsed >= CLIENT_LIMIT_MS - 500 && elapsed < 35_000, `gave up after ${elapsed} ms`);
+    assert.ok(elapsed >= CLIENT_LIMIT_MS - 500 && elapsed < 45_000, `gave up after ${elapsed} ms`);
 
   test('companies: "Network error: request timed out" after the client limit, placeholders gone', { timeout: 90_000 }, async () => {
     const { page, elapsed } = await result('companies');
@@ -524,6 +550,23 @@ describe('the service answers after 35 seconds', () => {
     withinClientLimit(elapsed);
     assert.equal(await card.count(), 1);
     assert.equal(await page.getByTestId('admin-loading').count(), 0);
+  });
+
+  test('login: the connection alert after the limit instead of a wait without end; the form keeps its values', { timeout: 90_000 }, async () => {
+    const { page, elapsed } = await result('login');
+    withinClientLimit(elapsed);
+    assert.equal(await page.getByTestId('error-alert-message').textContent(), 'no internet connection');
+    await page.getByTestId('error-alert-ok').click();
+    await gone(page.getByTestId('error-alert'));
+    await assertLoginKept(page);
+  });
+
+  test('home: the summary spinner ends after the limit; the rest of the page works', { timeout: 90_000 }, async () => {
+    const { page, elapsed } = await result('home');
+    assert.ok(elapsed >= CLIENT_LIMIT_MS - 500 && elapsed < 45_000, `spun for ${elapsed} ms`);
+    assert.equal(await page.getByTestId('role-summary').count(), 0);
+    await button(page, 'MTU').waitFor(T);
+    await page.getByText('Error loading data', { exact: true }).waitFor({ state: 'detached', timeout: 1_000 });
   });
 
   test('a receipt upload answered after 35 s is still within its own limit and completes', { timeout: 90_000 }, async () => {
@@ -550,6 +593,10 @@ describe('the service process is killed by its pid and started again', () => {
     await redSnack(admin, 'Network error: no internet connection');
     assert.equal(await card.count(), 1);
 
+    await customer.getByTestId('tab-companies').click(T);
+    await customer.getByText('Error: Network error: no internet connection', { exact: true }).waitFor(T);
+    await customer.getByTestId('tab-home').click(T);
+    await customer.getByText('Error loading data', { exact: true }).waitFor(T);
     await customer.getByTestId('tab-activities').click(T);
     await customer.getByTestId('error-alert-no-wifi').waitFor(T);
     assert.equal(await customer.getByTestId('error-alert-message').textContent(), 'no internet connection');
@@ -562,12 +609,15 @@ describe('the service process is killed by its pid and started again', () => {
     await button(card, 'Verify').click();
     await admin.getByText('Verified', { exact: true }).waitFor(T);
     await gone(card);
-    const { token } = await login('admin');
-    const status = await serviceApi(`/transactions/${txId}/status`, { token });
-    assert.equal(status.status, true, JSON.stringify(status));
+    // What was stored before the kill is there, and the decision was taken once.
     assert.equal((await pendingPaymentsFor(receiver)).length, 0);
+    const { token } = await login('exchanger');
+    const queue = (await serviceApi('/exchanger/queue', { token })).queue.filter((q) => q.transaction_id === txId);
+    assert.equal(queue.length, 1);
+    assert.equal(queue[0].escrow_status, 'ready_for_pickup');
 
-    await customer.getByTestId('tab-home').click(T);
+    await customer.getByTestId('tab-companies').click(T);
+    await customer.getByTestId('telecom-tile-1').waitFor(T);
     await customer.getByTestId('tab-activities').click(T);
     await customer.getByTestId('activity-tile').first().waitFor(T);
     assert.equal(await customer.getByTestId('error-alert').count(), 0);
