@@ -8,9 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { HTML_500, startFaultProxy } from '../fault_proxy.mjs';
 import { chromium } from 'playwright-core';
 
+import { HTML_500, startFaultProxy } from '../fault_proxy.mjs';
 import { chromiumPath, demoPassword, shot } from '../lib.mjs';
 import { exportWeb, freePort, ROOT, startService } from '../stack.mjs';
 import { serveStatic } from '../static_server.mjs';
