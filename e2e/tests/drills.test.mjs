@@ -290,7 +290,7 @@ describe('the service stops in the middle of a road', () => {
         await button(page, 'Queue').click(T);
         const card = page.getByTestId(`queue-card-${txId}`);
         await card.waitFor(T);
-        return { page, card };
+        return { page, card, txId };
       };
       const loginPage = async () => {
         const page = await openApp();
@@ -373,6 +373,31 @@ describe('the service stops in the middle of a road', () => {
     await proxy.pass();
     await button(card, 'Claim & Activate Package').click();
     await page.getByText('Activate Package', { exact: true }).waitFor(T);
+  });
+
+  test('delivery proof: red message, the screenshot kept; one delivery after the retry', async () => {
+    const { page, txId } = road.queue;
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('pick-screenshot').click();
+    await (await chooser).setFiles(RECEIPT);
+    await page.getByTestId('screenshot-preview').waitFor(T);
+
+    await proxy.refuse();
+    await page.getByTestId('submit-delivery').click();
+    const failed = page.getByTestId('snack').filter({ hasText: /^Network error: / });
+    await failed.waitFor(T);
+    assert.equal(await failed.evaluate((e) => getComputedStyle(e).backgroundColor), RED);
+    await shot(page, 'drill-stopped-delivery');
+    assert.equal(await page.getByTestId('screenshot-preview').count(), 1);
+    assert.equal(await page.getByTestId('gradient-button-spinner').count(), 0);
+    await gone(failed);
+
+    await proxy.pass();
+    await page.getByTestId('submit-delivery').click();
+    await page.getByText('Submitted! Waiting for admin final check', { exact: true }).waitFor(T);
+    const { token } = await login('exchanger');
+    const mine = await serviceApi(`/exchanger/${txId}/my-deliveries-TID`, { token, body: {} });
+    assert.equal(mine.deliveries.length, 1, JSON.stringify(mine));
   });
 });
 
@@ -583,6 +608,7 @@ describe('the service process is killed by its pid and started again', () => {
     const receiver = `Killed Verify ${Date.now()}`;
     const { paymentId, txId } = await paidOrder(receiver);
     const [{ page: customer }, { page: admin, card }] = await Promise.all([openSignedIn('customer'), openAdminWith(paymentId)]);
+    await customer.getByTestId('home-activity-tile').first().waitFor(T);
 
     const pid = listeningPid(servicePort);
     assert.ok(pid, 'the service listens');
@@ -592,6 +618,12 @@ describe('the service process is killed by its pid and started again', () => {
     await button(card, 'Verify').click();
     await redSnack(admin, 'Network error: no internet connection');
     assert.equal(await card.count(), 1);
+
+    // A transfer opened from the rows loaded before.
+    await customer.getByTestId('home-activity-tile').first().click(T);
+    await customer.getByText('Unable to load status', { exact: true }).waitFor(T);
+    assert.equal(await customer.getByTestId('timeline-loading').count(), 0);
+    await customer.getByTestId('status-back').click();
 
     await customer.getByTestId('tab-companies').click(T);
     await customer.getByText('Error: Network error: no internet connection', { exact: true }).waitFor(T);
