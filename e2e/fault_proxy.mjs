@@ -12,7 +12,9 @@ export const HTML_500 = '<html><head><title>500 Internal Server Error</title></h
  * - 'html500': a 500 reply with an HTML body;
  * - 'drop': the connection is closed without a reply (the service died mid-request);
  * - 'slow': the request reaches the service only after `delayMs` (default 35 s), and not at
- *   all when the client has given up by then.
+ *   all when the client has given up by then;
+ * - 'late': the request reaches the service at once, its answer reaches the client only after
+ *   `delayMs` (default 35 s): the work is done even when the client has given up.
  * Preflights always pass, so the browser sees the fault itself rather than a CORS refusal.
  */
 export async function startFaultProxy(targetOrigin, { port = 0 } = {}) {
@@ -41,7 +43,7 @@ export async function startFaultProxy(targetOrigin, { port = 0 } = {}) {
   const corsHeaders = (req) =>
     req.headers.origin ? { 'Access-Control-Allow-Origin': req.headers.origin, Vary: 'Origin' } : {};
 
-  const forward = (req, res) => {
+  const forward = (req, res, answerDelayMs = 0) => {
     const upstream = httpRequest(
       {
         host: target.hostname,
@@ -51,8 +53,19 @@ export async function startFaultProxy(targetOrigin, { port = 0 } = {}) {
         headers: { ...req.headers, host: target.host },
       },
       (reply) => {
-        res.writeHead(reply.statusCode ?? 502, reply.headers);
-        reply.pipe(res);
+        const answer = () => {
+          res.writeHead(reply.statusCode ?? 502, reply.headers);
+          reply.pipe(res);
+        };
+        if (answerDelayMs === 0) return answer();
+        reply.pause();
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          if (req.socket.destroyed) reply.resume();
+          else answer();
+        }, answerDelayMs);
+        timers.add(timer);
+        return undefined;
       },
     );
     // The service is gone: the client sees a lost connection, as it would without the proxy.
@@ -81,6 +94,7 @@ export async function startFaultProxy(targetOrigin, { port = 0 } = {}) {
       timers.add(timer);
       return undefined;
     }
+    if (rule.fault === 'late') return forward(req, res, rule.delayMs ?? 35_000);
     throw new Error(`unknown fault ${rule.fault}`);
   });
   server.keepAliveTimeout = 1_000;

@@ -465,7 +465,7 @@ describe('the service answers 500 with an HTML page', () => {
 });
 
 describe('the service answers after 35 seconds', () => {
-  // The four run side by side, each on its own token, so the drill waits out the limit once.
+  // They run side by side, each on its own token, so the drill waits out the limit once.
   const runs = {};
   const settle = (p) => p.then((value) => ({ value }), (error) => ({ error }));
   const result = async (name) => {
@@ -510,6 +510,20 @@ describe('the service answers after 35 seconds', () => {
         await button(card, 'Verify').click();
         await redSnack(page, 'Network error: request timed out', 60_000);
         return { page, card, elapsed: Date.now() - started };
+      })(),
+    );
+    runs.lateOrder = settle(
+      (async () => {
+        const receiver = `Late Order ${stamp}`;
+        const { page, token } = await openSignedIn('customer');
+        await toUploadScreen(page, receiver);
+        proxy.fail({ method: 'POST', path: '/api/transactions', token, fault: 'late', times: 1 });
+        await button(page, 'Upload receipt').click();
+        await redSnack(page, 'Network error: request timed out', 60_000);
+        await assertUploadKept(page);
+        await button(page, 'Upload receipt').click();
+        await page.getByText('Transfer Progress', { exact: true }).waitFor(T);
+        return { token, receiver };
       })(),
     );
     runs.login = settle(
@@ -569,6 +583,18 @@ describe('the service answers after 35 seconds', () => {
     await page.getByText('Transfer Progress', { exact: true }).waitFor(T);
     assert.equal((await ordersFor(token, receiver)).length, 1, 'one order for one payment');
   });
+
+  test(
+    'order: the create is done but its answer comes after the client limit; the retry still makes one order',
+    {
+      timeout: 90_000,
+      todo: 'the retry after a timed-out create makes a second order: the create carries nothing that lets the service or the app recognise the first one',
+    },
+    async () => {
+      const { token, receiver } = await result('lateOrder');
+      assert.equal((await ordersFor(token, receiver)).length, 1, 'one order for one payment');
+    },
+  );
 
   test('admin decision: the message after the client limit, the card stays', { timeout: 90_000 }, async () => {
     const { page, card, elapsed } = await result('admin');
