@@ -297,7 +297,26 @@ describe('the service stops in the middle of a road', () => {
         await button(page, 'Log in').waitFor(T);
         return page;
       };
-      [road.upload, road.admin, road.queue, road.login] = await Promise.all([upload(), admin(), queue(), loginPage()]);
+      const signUpPage = async () => {
+        const page = await openApp();
+        await button(page, 'Sign up').click(T);
+        await page.getByTestId('sign-up-fullname').fill('Farid Stopped');
+        await page.getByTestId('sign-up-address').fill('Kabul, Karte Se');
+        await button(page, 'Next').click();
+        const email = `stopped${stamp}@example.af`;
+        await page.getByTestId('sign-up-email').fill(email);
+        await page.getByTestId('sign-up-password').fill('secret-pass');
+        await button(page, 'Create Account').waitFor(T);
+        await page.waitForTimeout(600); // the page slide takes 500 ms
+        return { page, email };
+      };
+      [road.upload, road.admin, road.queue, road.login, road.signUp] = await Promise.all([
+        upload(),
+        admin(),
+        queue(),
+        loginPage(),
+        signUpPage(),
+      ]);
     },
     { timeout: 90_000 },
   );
@@ -316,6 +335,24 @@ describe('the service stops in the middle of a road', () => {
     await proxy.pass();
     await button(page, 'Log in').click();
     await page.getByText('Wallet', { exact: true }).waitFor(T);
+  });
+
+  test('sign-up: the connection alert, the steps keep their values, the account is made once it is back', async () => {
+    const { page, email } = road.signUp;
+    await proxy.refuse();
+    await button(page, 'Create Account').click();
+    await page.getByTestId('error-alert-no-wifi').waitFor(T);
+    assert.equal(await page.getByTestId('error-alert-message').textContent(), 'no internet connection');
+    await page.getByTestId('error-alert-ok').click();
+    await gone(page.getByTestId('error-alert'));
+    assert.equal(await page.getByTestId('sign-up-email').inputValue(), email);
+    assert.equal(await page.getByTestId('sign-up-password').inputValue(), 'secret-pass');
+
+    await proxy.pass();
+    await button(page, 'Create Account').click();
+    await page.getByText('Wallet', { exact: true }).waitFor(T);
+    const signedIn = await serviceApi('/login', { body: { username: email, password: 'secret-pass' } });
+    assert.equal(signedIn.user?.role, 'customer', JSON.stringify(signedIn));
   });
 
   test('receipt upload: red message each time, card and picture kept, one order after the retry', async () => {
