@@ -43,10 +43,10 @@ export function exportWeb(outDir, apiOrigin) {
   if (r.status !== 0) throw new Error('web export failed');
 }
 
-/** Starts the local service; resolves once it listens. `kill()` stops it. */
+/** Starts the local service as one process (its pid is the service's); resolves once it listens. */
 export function startService({ port, dataDir, env = {} }) {
-  const child = spawn('npm', ['--prefix', join(ROOT, 'server'), 'start'], {
-    cwd: ROOT,
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(ROOT, 'server'),
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
