@@ -1,0 +1,66 @@
+// Steps the three roles take on screen, shared by the browser tests that walk a transfer.
+import { api, loginOverHttp, openSignedIn, shot } from './lib.mjs';
+import { solidPng } from './png.mjs';
+
+const WAIT = { timeout: 20_000 };
+
+export const button = (scope, name) => scope.getByRole('button', { name, exact: true });
+export const snackText = (page, text) => page.getByText(text, { exact: true }).first();
+
+/**
+ * From the shell: AWCC's weekly package for a +93 70 number, the first card and a receipt picked in
+ * the file chooser; ends on the status screen the upload opens.
+ */
+export async function orderInApp(page, receiverName) {
+  await page.getByTestId('tab-companies').click(WAIT);
+  await page.getByTestId('telecom-tile-1').click(WAIT);
+  await page.getByText('AWCC Weekly 5 GB', { exact: true }).click(WAIT);
+  await page.getByTestId('receiver-name').fill(receiverName);
+  await page.getByTestId('receiver-phone').click();
+  await page.keyboard.type('701234567', { delay: 20 });
+  await button(page, 'Continue & upload receipt').click();
+  await page.getByTestId('card-option-1').click(WAIT);
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Choose receipt image').click();
+  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: solidPng(120, 200, [0, 112, 186]) });
+  await button(page, 'Upload receipt').click();
+  await page.getByText('Transfer Progress', { exact: true }).waitFor(WAIT);
+}
+
+export async function openAdmin() {
+  const { page } = await openSignedIn('admin');
+  await button(page, 'Admin').click(WAIT);
+  await page.getByText('Admin Dashboard', { exact: true }).waitFor();
+  return page;
+}
+
+export async function openQueue() {
+  const { page } = await openSignedIn('exchanger');
+  await button(page, 'Queue').click(WAIT);
+  await page.getByText('Exchanger Queue', { exact: true }).waitFor();
+  return page;
+}
+
+/** Picks the proof in the browser's file chooser. */
+export async function pickScreenshot(page, colour) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('pick-screenshot').click();
+  await (await chooser).setFiles({ name: 'activation.png', mimeType: 'image/png', buffer: solidPng(300, 500, colour) });
+  await page.getByTestId('screenshot-preview').waitFor();
+}
+
+/** The admin approves or rejects the proof for `receiver`'s transfer; gives the transfer's workflow after. */
+export async function adminDecidesDelivery(page, { txId, receiver, decision, reason, shotName }) {
+  await page.getByRole('tab', { name: 'Deliveries' }).click();
+  const card = page.getByTestId(/^delivery-card-/).filter({ hasText: `Receiver: ${receiver}` }).last();
+  await card.waitFor();
+  if (shotName) await shot(page, shotName);
+  await button(card, decision).click();
+  if (reason !== undefined) {
+    await page.getByTestId('reason-field').fill(reason);
+    await button(page, 'Submit').click();
+  }
+  await snackText(page, decision === 'Approve' ? 'Approved' : 'Rejected').waitFor();
+  const status = await api(`/transactions/${txId}/status`, { token: (await loginOverHttp('admin')).token });
+  return status.workflow;
+}
