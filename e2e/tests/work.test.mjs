@@ -2,45 +2,12 @@
 // exchanger delivers with a screenshot, the admin checks the proof, the customer sees it done.
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
-import { deflateSync } from 'node:zlib';
 
 import { API_URL, api, closeAll, loginOverHttp, openSignedIn, shot } from '../lib.mjs';
+import { solidPng } from '../png.mjs';
+import { adminDecidesDelivery, button, openAdmin, openQueue, orderInApp, pickScreenshot, snackText } from '../roads.mjs';
 
 after(closeAll);
-
-/** A solid-colour PNG, so pictures show up in screenshots. */
-function png(width, height, [r, g, b]) {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf) => {
-    let c = 0xffffffff;
-    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type, data) => {
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3).fill(Buffer.from([r, g, b]))]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /** The customer orders AWCC's 350 RUB package for a +93 70 number and uploads the receipt. */
 async function customerPays(receiverName) {
@@ -63,7 +30,7 @@ async function customerPays(receiverName) {
   form.append('card_id', '1');
   form.append('amount_paid', '350.0');
   form.append('currency', 'RUB');
-  form.append('receipt', new Blob([png(120, 200, [0, 112, 186])], { type: 'application/octet-stream' }), 'receipt.png');
+  form.append('receipt', new Blob([solidPng(120, 200, [0, 112, 186])], { type: 'application/octet-stream' }), 'receipt.png');
   const paid = await (
     await fetch(`${API_URL}/payments`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form })
   ).json();
@@ -71,67 +38,14 @@ async function customerPays(receiverName) {
   return { token, txId: order.transaction_id, paymentId: paid.payment_id };
 }
 
-const button = (scope, name) => scope.getByRole('button', { name, exact: true });
-
 /** The same order through the customer's own screens; the status screen opens at the end. */
 async function customerPaysInApp(receiverName) {
   const { page, token } = await openSignedIn('customer');
-  await page.getByTestId('tab-companies').click({ timeout: 20_000 });
-  await page.getByTestId('telecom-tile-1').click({ timeout: 20_000 });
-  await page.getByText('AWCC Weekly 5 GB', { exact: true }).click({ timeout: 20_000 });
-  await page.getByTestId('receiver-name').fill(receiverName);
-  await page.getByTestId('receiver-phone').click();
-  await page.keyboard.type('701234567', { delay: 20 });
-  await button(page, 'Continue & upload receipt').click();
-  await page.getByTestId('card-option-1').click({ timeout: 20_000 });
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Choose receipt image').click();
-  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: png(120, 200, [0, 112, 186]) });
-  await button(page, 'Upload receipt').click();
-  await page.getByText('Transfer Progress', { exact: true }).waitFor({ timeout: 20_000 });
+  await orderInApp(page, receiverName);
   const admin = await loginOverHttp('admin');
   const payment = (await api('/admin/pending-payments', { token: admin.token })).payments.find((p) => p.receiver_name === receiverName);
   assert.ok(payment, 'the receipt waits for the admin');
   return { token, txId: payment.transaction_id, paymentId: payment.id };
-}
-
-const snackText = (page, text) => page.getByText(text, { exact: true }).first();
-
-async function openAdmin() {
-  const { page } = await openSignedIn('admin');
-  await button(page, 'Admin').click({ timeout: 20_000 });
-  await page.getByText('Admin Dashboard', { exact: true }).waitFor();
-  return page;
-}
-
-async function openQueue() {
-  const { page } = await openSignedIn('exchanger');
-  await button(page, 'Queue').click({ timeout: 20_000 });
-  await page.getByText('Exchanger Queue', { exact: true }).waitFor();
-  return page;
-}
-
-/** Picks the proof in the browser's file chooser. */
-async function pickScreenshot(page, colour) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('pick-screenshot').click();
-  await (await chooser).setFiles({ name: 'activation.png', mimeType: 'image/png', buffer: png(300, 500, colour) });
-  await page.getByTestId('screenshot-preview').waitFor();
-}
-
-async function adminDecidesDelivery(page, txId, decision, reason) {
-  await page.getByRole('tab', { name: 'Deliveries' }).click();
-  const card = page.getByTestId(/^delivery-card-/).filter({ hasText: `Receiver: ` }).last();
-  await card.waitFor();
-  await shot(page, 'work-admin-deliveries');
-  await button(card, decision).click();
-  if (reason !== undefined) {
-    await page.getByTestId('reason-field').fill(reason);
-    await button(page, 'Submit').click();
-  }
-  await snackText(page, decision === 'Approve' ? 'Approved' : 'Rejected').waitFor();
-  const status = await api(`/transactions/${txId}/status`, { token: (await loginOverHttp('admin')).token });
-  return status.workflow;
 }
 
 describe('exchanger and admin work', () => {
@@ -186,7 +100,7 @@ describe('exchanger and admin work', () => {
 
     // The admin rejects the proof with a reason; the exchanger sees it and delivers again.
     await button(admin, 'Refresh').click();
-    await adminDecidesDelivery(admin, txId, 'Reject', 'Screenshot is blurry');
+    await adminDecidesDelivery(admin, { txId, receiver, decision: 'Reject', reason: 'Screenshot is blurry', shotName: 'work-admin-deliveries' });
     await button(exchanger, 'Refresh').click();
     const again = exchanger.getByTestId(`queue-card-${txId}`);
     await again.getByText('Awaiting Admin', { exact: true }).waitFor();
@@ -212,7 +126,7 @@ describe('exchanger and admin work', () => {
 
     // The admin approves; every step of the customer's timeline is done.
     await button(admin, 'Refresh').click();
-    const workflow = await adminDecidesDelivery(admin, txId, 'Approve');
+    const workflow = await adminDecidesDelivery(admin, { txId, receiver, decision: 'Approve', shotName: 'work-admin-deliveries' });
     assert.ok(workflow.steps.length > 0);
     const customerView = await api(`/transactions/${txId}/status`, { token });
     assert.ok(customerView.workflow.steps.every((s) => s.done === true), JSON.stringify(customerView.workflow));
