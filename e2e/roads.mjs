@@ -22,7 +22,9 @@ export async function orderInApp(page, receiverName) {
   await page.getByTestId('card-option-1').click(WAIT);
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Choose receipt image').click();
-  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: solidPng(120, 200, [0, 112, 186]) });
+  await (
+    await chooser
+  ).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: solidPng(120, 200, [0, 112, 186]) });
   await button(page, 'Upload receipt').click();
   await page.getByText('Transfer Progress', { exact: true }).waitFor(WAIT);
 }
@@ -45,14 +47,19 @@ export async function openQueue() {
 export async function pickScreenshot(page, colour) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('pick-screenshot').click();
-  await (await chooser).setFiles({ name: 'activation.png', mimeType: 'image/png', buffer: solidPng(300, 500, colour) });
+  await (
+    await chooser
+  ).setFiles({ name: 'activation.png', mimeType: 'image/png', buffer: solidPng(300, 500, colour) });
   await page.getByTestId('screenshot-preview').waitFor();
 }
 
 /** The admin approves or rejects the proof for `receiver`'s transfer; gives the transfer's workflow after. */
 export async function adminDecidesDelivery(page, { txId, receiver, decision, reason, shotName }) {
   await page.getByRole('tab', { name: 'Deliveries' }).click();
-  const card = page.getByTestId(/^delivery-card-/).filter({ hasText: `Receiver: ${receiver}` }).last();
+  const card = page
+    .getByTestId(/^delivery-card-/)
+    .filter({ hasText: `Receiver: ${receiver}` })
+    .last();
   await card.waitFor();
   if (shotName) await shot(page, shotName);
   await button(card, decision).click();

@@ -4,7 +4,15 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
 import { api, closeAll, loginScreen, openApp, shellTabs, shot } from '../lib.mjs';
-import { adminDecidesDelivery, button, openAdmin, openQueue, orderInApp, pickScreenshot, snackText } from '../roads.mjs';
+import {
+  adminDecidesDelivery,
+  button,
+  openAdmin,
+  openQueue,
+  orderInApp,
+  pickScreenshot,
+  snackText,
+} from '../roads.mjs';
 
 after(closeAll);
 
@@ -37,7 +45,11 @@ describe('the three-role road', () => {
     const receiver = `Receiver ${stamp}`;
 
     const { page: customer } = await openApp();
-    await signUp(customer, { fullname: 'Zarmina Road', email: `zarmina.road${stamp}@example.af`, password: 'road-secret' });
+    await signUp(customer, {
+      fullname: 'Zarmina Road',
+      email: `zarmina.road${stamp}@example.af`,
+      password: 'road-secret',
+    });
     await customer.getByText('Hello, Zarmina!', { exact: true }).waitFor(WAIT);
     const token = await customer.evaluate(() => localStorage.getItem('velmora_auth_token'));
     assert.ok(token, 'the new session is saved');
@@ -69,10 +81,18 @@ describe('the three-role road', () => {
     await exchanger.getByText('Exchanger Queue', { exact: true }).waitFor(WAIT);
 
     await button(admin, 'Refresh').click();
-    const workflow = await adminDecidesDelivery(admin, { txId, receiver, decision: 'Approve', shotName: 'road-admin-delivery' });
+    const workflow = await adminDecidesDelivery(admin, {
+      txId,
+      receiver,
+      decision: 'Approve',
+      shotName: 'road-admin-delivery',
+    });
     assert.equal(workflow.escrow_status, 'completed');
     const own = await api(`/transactions/${txId}/status`, { token });
-    assert.ok(own.workflow.steps.every((s) => s.done === true), JSON.stringify(own.workflow));
+    assert.ok(
+      own.workflow.steps.every((s) => s.done === true),
+      JSON.stringify(own.workflow),
+    );
 
     // Back in the shell the history holds the one transfer, completed; its row opens the receipt.
     await customer.getByTestId('status-back').click();
@@ -81,6 +101,7 @@ describe('the three-role road', () => {
     const row = rows.filter({ hasText: receiver });
     await row.getByTestId('status-chip').getByText('Completed', { exact: true }).waitFor(WAIT);
     assert.equal(await rows.count(), 1);
+    await customer.waitForTimeout(400); // the tab bar's highlight fades across
     await shot(customer, 'road-customer-history');
     await row.click();
     const receipt = customer.getByTestId('transaction-receipt');

@@ -5,7 +5,15 @@ import { after, describe, test } from 'node:test';
 
 import { API_URL, api, closeAll, loginOverHttp, openSignedIn, shot } from '../lib.mjs';
 import { solidPng } from '../png.mjs';
-import { adminDecidesDelivery, button, openAdmin, openQueue, orderInApp, pickScreenshot, snackText } from '../roads.mjs';
+import {
+  adminDecidesDelivery,
+  button,
+  openAdmin,
+  openQueue,
+  orderInApp,
+  pickScreenshot,
+  snackText,
+} from '../roads.mjs';
 
 after(closeAll);
 
@@ -100,7 +108,13 @@ describe('exchanger and admin work', () => {
 
     // The admin rejects the proof with a reason; the exchanger sees it and delivers again.
     await button(admin, 'Refresh').click();
-    await adminDecidesDelivery(admin, { txId, receiver, decision: 'Reject', reason: 'Screenshot is blurry', shotName: 'work-admin-deliveries' });
+    await adminDecidesDelivery(admin, {
+      txId,
+      receiver,
+      decision: 'Reject',
+      reason: 'Screenshot is blurry',
+      shotName: 'work-admin-deliveries',
+    });
     await button(exchanger, 'Refresh').click();
     const again = exchanger.getByTestId(`queue-card-${txId}`);
     await again.getByText('Awaiting Admin', { exact: true }).waitFor();
@@ -126,7 +140,12 @@ describe('exchanger and admin work', () => {
 
     // The admin approves; every step of the customer's timeline is done.
     await button(admin, 'Refresh').click();
-    const workflow = await adminDecidesDelivery(admin, { txId, receiver, decision: 'Approve', shotName: 'work-admin-deliveries' });
+    const workflow = await adminDecidesDelivery(admin, {
+      txId,
+      receiver,
+      decision: 'Approve',
+      shotName: 'work-admin-deliveries',
+    });
     assert.ok(workflow.steps.length > 0);
     const customerView = await api(`/transactions/${txId}/status`, { token });
     assert.ok(customerView.workflow.steps.every((s) => s.done === true), JSON.stringify(customerView.workflow));
