@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 // The app's colours by role; screens use these names instead of literals.
 export const colors = {
   brandBlue: '#1546A0',
@@ -43,7 +45,9 @@ export const brandGradient = [colors.brandLightBlue, colors.brandBlue] as const;
 export function argb(value: number): string {
   const a = ((value >>> 24) & 0xff) / 255;
   const rgb = (value & 0xffffff).toString(16).padStart(6, '0');
-  return a >= 1 ? `#${rgb.toUpperCase()}` : `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${+a.toFixed(3)})`;
+  return a >= 1
+    ? `#${rgb.toUpperCase()}`
+    : `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${+a.toFixed(3)})`;
 }
 
 /** A colour with its opacity replaced (0..1). */
@@ -52,17 +56,23 @@ export function withOpacity(hex: string, opacity: number): string {
   return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${opacity})`;
 }
 
+// Browsers fall back to a serif face for letters a font lacks (Poppins has no Cyrillic, none
+// of them Persian): on the web each face names a same-weight fallback, then sans-serif.
+const web = Platform.OS === 'web';
+const face = (name: string, fallback?: string): string =>
+  web ? [name, fallback, 'sans-serif'].filter(Boolean).join(', ') : name;
+
 export const fonts = {
-  manrope: 'Manrope_400Regular',
-  manropeMedium: 'Manrope_500Medium',
-  manropeSemiBold: 'Manrope_600SemiBold',
-  manropeBold: 'Manrope_700Bold',
-  poppins: 'Poppins_400Regular',
-  poppinsMedium: 'Poppins_500Medium',
-  poppinsSemiBold: 'Poppins_600SemiBold',
-  poppinsBold: 'Poppins_700Bold',
-  oswald: 'Oswald_400Regular',
-  oswaldSemiBold: 'Oswald_600SemiBold',
-  robotoMono: 'RobotoMono_400Regular',
+  manrope: face('Manrope_400Regular'),
+  manropeMedium: face('Manrope_500Medium'),
+  manropeSemiBold: face('Manrope_600SemiBold'),
+  manropeBold: face('Manrope_700Bold'),
+  poppins: face('Poppins_400Regular', 'Manrope_400Regular'),
+  poppinsMedium: face('Poppins_500Medium', 'Manrope_500Medium'),
+  poppinsSemiBold: face('Poppins_600SemiBold', 'Manrope_600SemiBold'),
+  poppinsBold: face('Poppins_700Bold', 'Manrope_700Bold'),
+  oswald: face('Oswald_400Regular'),
+  oswaldSemiBold: face('Oswald_600SemiBold'),
+  robotoMono: face('RobotoMono_400Regular'),
   icons: 'VelmoraIcons',
-} as const;
+};

@@ -1,10 +1,12 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
+import { useStartAlign } from '../language/locale_context';
 import { colors, fonts } from '../theme';
 
-/** Text in the app's default face (Manrope) and dark colour; styles given override both. */
+/** Text in the app's default face (Manrope) and dark colour, at the start side; styles given override all three. */
 export function AppText({ style, ...rest }: TextProps) {
-  return <Text {...rest} style={[styles.base, style]} />;
+  const textAlign = useStartAlign();
+  return <Text {...rest} style={[styles.base, { textAlign }, style]} />;
 }
 
 const styles = StyleSheet.create({ base: { fontFamily: fonts.manrope, color: colors.darkText } });

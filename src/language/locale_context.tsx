@@ -1,6 +1,11 @@
 import { createContext, useCallback, useContext } from 'react';
 
-import { lookupAppLocalizations, type AppLocalizations, type LanguageCode } from './app_localizations';
+import {
+  isRtlLanguage,
+  lookupAppLocalizations,
+  type AppLocalizations,
+  type LanguageCode,
+} from './app_localizations';
 import { pickText, translation, type LText } from './language_constants';
 
 export interface LocaleState {
@@ -37,4 +42,12 @@ export function useSetLocale(): (code: string) => Promise<void> {
     },
     [state],
   );
+}
+
+/**
+ * The start side for text alignment. Text keeps its own direction (numbers and Latin names
+ * read correctly), but lines up at the start of the app's writing direction.
+ */
+export function useStartAlign(): 'left' | 'right' {
+  return isRtlLanguage(useLanguageCode()) ? 'right' : 'left';
 }

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/app_text';
@@ -12,6 +12,7 @@ import { isRtlLanguage } from './app_localizations';
 import { filterLanguages, Language, selectedLanguageFor } from './language';
 import type { LText } from './language_constants';
 import { useLanguageCode, useSetLocale, useTr } from './locale_context';
+import { AppTextInput } from '../components/app_text_input';
 
 const texts = {
   title: { en: 'Change Language', fa: 'تغییر زبان', ps: 'د ژبې بدلون', ru: 'Изменить язык' },
@@ -59,7 +60,7 @@ export function SelectLanguageScreen() {
       </View>
       <View style={styles.searchBox}>
         <MaterialIcons name="search" size={22} color={colors.greyText} />
-        <TextInput
+        <AppTextInput
           testID="language-search"
           value={search}
           onChangeText={onSearch}

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isRtlLanguage } from '../../language/app_localizations';
 import { useLanguageCode, useTr } from '../../language/locale_context';
 import { colors, fonts } from '../../theme';
 import { AppText } from '../app_text';
 import { activitiesTexts } from './activities_texts';
+import { AppTextInput } from '../app_text_input';
 
 type Props = {
   searchOpen: boolean;
@@ -26,7 +27,7 @@ export function ActivitiesTopBar({ searchOpen, search, onSearchChange, onToggleS
       </Pressable>
       <View style={styles.middle}>
         {searchOpen ? (
-          <TextInput
+          <AppTextInput
             autoFocus
             value={search}
             onChangeText={onSearchChange}

@@ -1,10 +1,9 @@
 import { forwardRef } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { isRtlLanguage } from '../../language/app_localizations';
-import { useLanguageCode } from '../../language/locale_context';
 import { colors, fonts } from '../../theme';
 import { AppText } from '../app_text';
+import { AppTextInput } from '../app_text_input';
 
 interface Props extends TextInputProps {
   /** The message under the field; "" shows none. */
@@ -17,15 +16,13 @@ export const AccountTextField = forwardRef<TextInput, Props>(function AccountTex
   { error, errorTestID, style, ...input },
   ref,
 ) {
-  // Inputs do not follow the layout direction by themselves on every platform.
-  const textAlign = isRtlLanguage(useLanguageCode()) ? 'right' : 'left';
   return (
     <View style={styles.wrap}>
-      <TextInput
+      <AppTextInput
         ref={ref}
         placeholderTextColor={colors.greyText}
         accessibilityLabel={input.placeholder}
-        style={[styles.input, { textAlign }, style]}
+        style={[styles.input, style]}
         {...input}
       />
       {error !== '' && (

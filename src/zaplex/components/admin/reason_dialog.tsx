@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/app_text';
 import { showDialog } from '../../../platform/dialogs';
 import { colors, fonts } from '../../../theme';
+import { AppTextInput } from '../../../components/app_text_input';
 
 interface Labels {
   cancel: string;
@@ -26,7 +27,7 @@ function ReasonCard({ title, hint, labels, onClose }: { title: string; hint: str
       <AppText style={styles.title} accessibilityRole="header">
         {title}
       </AppText>
-      <TextInput
+      <AppTextInput
         value={reason}
         onChangeText={setReason}
         placeholder={hint}

@@ -1,15 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../../theme';
+import { AppTextInput } from '../../../components/app_text_input';
 
 /** The optional promo code: a filled field framed in blue while focused. */
 export function PromoField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.box, focused && styles.focused]}>
-      <TextInput
+      <AppTextInput
         value={value}
         onChangeText={onChangeText}
         onFocus={() => setFocused(true)}
