@@ -138,14 +138,21 @@ describe('shell', () => {
   test('a new processed count makes the shown home tab reload its history', async () => {
     const stores = await openShell();
     const historyRequests = () => server.requests.filter((r) => r.url.startsWith('/api/all-transactions')).length;
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
-    const before = historyRequests();
-    await act(async () => {
+    // On a busy machine the first loads may still be arriving: count once they have stopped.
+    const settled = async () => {
+      let seen = -1;
+      while (seen !== historyRequests()) {
+        seen = historyRequests();
+        await act(async () => new Promise((r) => setTimeout(r, 200)));
+      }
+      return seen;
+    };
+    const before = await settled();
+    act(() => {
       stores.liveTransactions.processedRequestCount = 1;
       stores.liveTransactions.notifyListeners();
-      await new Promise((r) => setTimeout(r, 50));
     });
-    expect(historyRequests()).toBe(before + 1);
+    expect(await settled()).toBe(before + 1);
   });
 });
 
