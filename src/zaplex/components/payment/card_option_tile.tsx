@@ -190,6 +190,16 @@ const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 6 },
   phone: { fontSize: 12, fontFamily: fonts.manropeSemiBold },
   spacer: { flex: 1 },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 20, paddingHorizontal: 10, paddingVertical: 6 },
-  pillText: { fontSize: 12, fontFamily: fonts.manropeSemiBold },
+  // Long labels (Russian) wrap inside the pill rather than run past the card's edge.
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+    gap: 4,
+    marginStart: 8,
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  pillText: { flexShrink: 1, fontSize: 12, fontFamily: fonts.manropeSemiBold },
 });
