@@ -24,8 +24,7 @@ export function useAppLocalizations(): AppLocalizations | null {
 
 /** `tr(text)` picks the current language's text by the selection rule. */
 export function useTr(): (text: LText) => string {
-  const state = useContext(LocaleContext);
-  const set = translation(state ? lookupAppLocalizations(state.languageCode) : null, state?.languageCode);
+  const set = translation(useAppLocalizations(), useContext(LocaleContext)?.languageCode);
   return useCallback((text: LText) => pickText(set, text), [set]);
 }
 
