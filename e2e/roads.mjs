@@ -1,4 +1,6 @@
 // Steps the three roles take on screen, shared by the browser tests that walk a transfer.
+import assert from 'node:assert/strict';
+
 import { api, loginOverHttp, openSignedIn, shot } from './lib.mjs';
 import { solidPng } from './png.mjs';
 
@@ -6,6 +8,44 @@ const WAIT = { timeout: 20_000 };
 
 export const button = (scope, name) => scope.getByRole('button', { name, exact: true });
 export const snackText = (page, text) => page.getByText(text, { exact: true }).first();
+
+/**
+ * AWCC's 350 RUB package ordered and paid over HTTP against the service at `apiUrl`, with the
+ * receipt bytes given: the order then waits for the admin.
+ */
+export async function paidOrderOverHttp({ apiUrl, token, receiver, phone, receipt }) {
+  const order = await (
+    await fetch(`${apiUrl}/transactions`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({
+        transaction_amount: 350.0,
+        amount_to_receive: 280.0,
+        currency_source: 'RUB',
+        currency_destination: 'AFN',
+        receiver_name: receiver,
+        receiver_phone: phone,
+        promo_code: '',
+      }),
+    })
+  ).json();
+  assert.equal(order.status, true, JSON.stringify(order));
+  const form = new FormData();
+  form.append('transaction_id', String(order.transaction_id));
+  form.append('card_id', '1');
+  form.append('amount_paid', '350.0');
+  form.append('currency', 'RUB');
+  form.append('receipt', new Blob([receipt], { type: 'application/octet-stream' }), 'receipt.png');
+  const paid = await (
+    await fetch(`${apiUrl}/payments`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    })
+  ).json();
+  assert.equal(paid.status, true, JSON.stringify(paid));
+  return { txId: order.transaction_id, paymentId: paid.payment_id };
+}
 
 /**
  * From the shell: AWCC's weekly package for a +93 70 number, the first card and a receipt picked in

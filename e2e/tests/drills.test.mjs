@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 
 import { HTML_500, startFaultProxy } from '../fault_proxy.mjs';
 import { chromiumPath, demoPassword, shot } from '../lib.mjs';
+import { paidOrderOverHttp } from '../roads.mjs';
 import { exportWeb, freePort, ROOT, startService } from '../stack.mjs';
 import { serveStatic } from '../static_server.mjs';
 
@@ -104,30 +105,8 @@ async function pendingPaymentsFor(receiver) {
 /** An order with its receipt, made over HTTP: it waits for the admin. */
 async function paidOrder(receiver) {
   const { token } = await login('customer');
-  const order = await serviceApi('/transactions', {
-    token,
-    body: {
-      transaction_amount: 350.0,
-      amount_to_receive: 280.0,
-      currency_source: 'RUB',
-      currency_destination: 'AFN',
-      receiver_name: receiver,
-      receiver_phone: '+93701234567',
-      promo_code: '',
-    },
-  });
-  assert.equal(order.status, true, JSON.stringify(order));
-  const form = new FormData();
-  form.append('transaction_id', String(order.transaction_id));
-  form.append('card_id', '1');
-  form.append('amount_paid', '350.0');
-  form.append('currency', 'RUB');
-  form.append('receipt', new Blob([readFileSync(RECEIPT)], { type: 'application/octet-stream' }), 'receipt.png');
-  const paid = await (
-    await fetch(`${service.origin}/api/payments`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form })
-  ).json();
-  assert.equal(paid.status, true, JSON.stringify(paid));
-  return { txId: order.transaction_id, paymentId: paid.payment_id };
+  const receipt = readFileSync(RECEIPT);
+  return paidOrderOverHttp({ apiUrl: `${service.origin}/api`, token, receiver, phone: '+93701234567', receipt });
 }
 
 /** A paid order whose receipt the admin has verified: it waits in the exchanger queue. */

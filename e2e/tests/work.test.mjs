@@ -11,6 +11,7 @@ import {
   openAdmin,
   openQueue,
   orderInApp,
+  paidOrderOverHttp,
   pickScreenshot,
   snackText,
 } from '../roads.mjs';
@@ -20,30 +21,15 @@ after(closeAll);
 /** The customer orders AWCC's 350 RUB package for a +93 70 number and uploads the receipt. */
 async function customerPays(receiverName) {
   const { token } = await loginOverHttp('customer');
-  const order = await api('/transactions', {
+  const receipt = solidPng(120, 200, [0, 112, 186]);
+  const order = await paidOrderOverHttp({
+    apiUrl: API_URL,
     token,
-    body: {
-      transaction_amount: 350.0,
-      amount_to_receive: 280.0,
-      currency_source: 'RUB',
-      currency_destination: 'AFN',
-      receiver_name: receiverName,
-      receiver_phone: '+93 70-123 4567',
-      promo_code: '',
-    },
+    receiver: receiverName,
+    phone: '+93 70-123 4567',
+    receipt,
   });
-  assert.equal(order.status, true, JSON.stringify(order));
-  const form = new FormData();
-  form.append('transaction_id', String(order.transaction_id));
-  form.append('card_id', '1');
-  form.append('amount_paid', '350.0');
-  form.append('currency', 'RUB');
-  form.append('receipt', new Blob([solidPng(120, 200, [0, 112, 186])], { type: 'application/octet-stream' }), 'receipt.png');
-  const paid = await (
-    await fetch(`${API_URL}/payments`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form })
-  ).json();
-  assert.equal(paid.status, true, JSON.stringify(paid));
-  return { token, txId: order.transaction_id, paymentId: paid.payment_id };
+  return { token, ...order };
 }
 
 /** The same order through the customer's own screens; the status screen opens at the end. */
@@ -51,7 +37,9 @@ async function customerPaysInApp(receiverName) {
   const { page, token } = await openSignedIn('customer');
   await orderInApp(page, receiverName);
   const admin = await loginOverHttp('admin');
-  const payment = (await api('/admin/pending-payments', { token: admin.token })).payments.find((p) => p.receiver_name === receiverName);
+  const payment = (await api('/admin/pending-payments', { token: admin.token })).payments.find(
+    (p) => p.receiver_name === receiverName,
+  );
   assert.ok(payment, 'the receipt waits for the admin');
   return { token, txId: payment.transaction_id, paymentId: payment.id };
 }
@@ -102,7 +90,11 @@ describe('exchanger and admin work', () => {
     const waiting = exchanger.getByTestId(`queue-card-${txId}`);
     await waiting.getByText('Awaiting Admin', { exact: true }).waitFor();
     await button(waiting, 'Claim & Activate Package').click();
-    await exchanger.getByTestId('delivery-history-tile').first().getByText('Pending admin', { exact: true }).waitFor();
+    await exchanger
+      .getByTestId('delivery-history-tile')
+      .first()
+      .getByText('Pending admin', { exact: true })
+      .waitFor();
     await exchanger.getByTestId('app-bar-back').last().click();
     await exchanger.getByText('Exchanger Queue', { exact: true }).waitFor();
 
@@ -148,7 +140,10 @@ describe('exchanger and admin work', () => {
     });
     assert.ok(workflow.steps.length > 0);
     const customerView = await api(`/transactions/${txId}/status`, { token });
-    assert.ok(customerView.workflow.steps.every((s) => s.done === true), JSON.stringify(customerView.workflow));
+    assert.ok(
+      customerView.workflow.steps.every((s) => s.done === true),
+      JSON.stringify(customerView.workflow),
+    );
     const { page: customer } = await openSignedIn('customer');
     await button(customer, 'View all').click({ timeout: 20_000 });
     await customer.getByRole('button', { name: new RegExp(receiver) }).click({ timeout: 20_000 });
@@ -183,7 +178,10 @@ describe('exchanger and admin work', () => {
     const { page } = await openSignedIn('customer');
     await button(page, 'View all').click({ timeout: 20_000 });
     await page.getByRole('button', { name: new RegExp(receiver) }).click({ timeout: 20_000 });
-    await page.getByTestId('transfer-timeline').getByText('Payment rejected: Amount does not match', { exact: true }).waitFor({ timeout: 20_000 });
+    await page
+      .getByTestId('transfer-timeline')
+      .getByText('Payment rejected: Amount does not match', { exact: true })
+      .waitFor({ timeout: 20_000 });
     await shot(page, 'work-customer-rejected-receipt');
   });
 });
