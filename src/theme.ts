@@ -75,4 +75,6 @@ export const fonts = {
   oswaldSemiBold: face('Oswald_600SemiBold'),
   robotoMono: face('RobotoMono_400Regular'),
   icons: 'VelmoraIcons',
+  ionicons: 'AppIonicons',
+  materialIcons: 'AppMaterialIcons',
 };

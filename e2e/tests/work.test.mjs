@@ -44,6 +44,29 @@ async function customerPaysInApp(receiverName) {
   return { token, txId: payment.transaction_id, paymentId: payment.id };
 }
 
+/** The receipt popup zooms with its buttons and the wheel, and a drag stops at the picture's edges. */
+async function zoomAround(page) {
+  const zoom = page.getByTestId('popup-zoom');
+  const matrix = () => zoom.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).toJSON());
+  const frame = await zoom.locator('..').boundingBox();
+  await button(page, 'Zoom in').click();
+  assert.equal((await matrix()).a, 2);
+  const [x, y] = [frame.x + frame.width / 2, frame.y + frame.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 2 * frame.width, y, { steps: 4 });
+  await page.mouse.up();
+  await page.mouse.move(x, y);
+  assert.ok(Math.abs((await matrix()).e - frame.width / 2) < 1, 'dragged as far as the left edge and no further');
+  await page.mouse.wheel(0, 2000);
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="popup-zoom"]');
+    return new DOMMatrix(getComputedStyle(el).transform).a === 1;
+  });
+  assert.equal((await matrix()).e, 0, 'back at full view the picture is centred again');
+  await button(page, 'Zoom in').click();
+}
+
 describe('exchanger and admin work', () => {
   test('receipt verified, delivery rejected with a reason, delivered again, approved', async () => {
     const receiver = `Ahmad Work ${Date.now()}`;
@@ -57,8 +80,7 @@ describe('exchanger and admin work', () => {
     await paymentCard.getByTestId('thumbnail').click();
     await admin.getByTestId('image-popup').waitFor();
     await admin.getByText(`Payment #${paymentId} receipt`, { exact: true }).waitFor();
-    await button(admin, 'Zoom in').click();
-    await admin.waitForTimeout(300);
+    await zoomAround(admin);
     await shot(admin, 'work-admin-popup');
     await button(admin, 'Close').click();
     await admin.getByTestId('image-popup').waitFor({ state: 'detached' });

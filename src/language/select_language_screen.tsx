@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +12,7 @@ import { filterLanguages, Language, selectedLanguageFor } from './language';
 import type { LText } from './language_constants';
 import { useLanguageCode, useSetLocale, useTr } from './locale_context';
 import { AppTextInput } from '../components/app_text_input';
+import { MaterialIcons } from '../components/icons';
 
 const texts = {
   title: { en: 'Change Language', fa: 'تغییر زبان', ps: 'د ژبې بدلون', ru: 'Изменить язык' },

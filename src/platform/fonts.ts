@@ -25,6 +25,9 @@ const appFonts = {
   RobotoMono_400Regular,
   // The app's own icon font, built by scripts/build_icon_font.mjs.
   VelmoraIcons: require('../../assets/fonts/VelmoraIcons.ttf') as number,
+  // The glyphs the app draws from the two icon sets, cut out by scripts/subset_icon_fonts.mjs.
+  AppIonicons: require('../../assets/fonts/AppIonicons.ttf') as number,
+  AppMaterialIcons: require('../../assets/fonts/AppMaterialIcons.ttf') as number,
 };
 
 /** True once the fonts are ready, or failed to load (text then falls back to the system font). */

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useReducer, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/app_text';
+import { Ionicons } from '../components/icons';
 import { PersonalInfoCard } from '../components/wallet_screen/personal_info_card';
 import { ProfileHeader } from '../components/wallet_screen/profile_header';
 import { textForm, type JsonMap } from '../json/json_codec';

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Markdown, { type RenderRules } from 'react-native-markdown-display';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/app_text';
+import { MaterialIcons } from '../components/icons';
 import { isRtlLanguage } from '../language/app_localizations';
 import { useLanguageCode } from '../language/locale_context';
 import { popPage, usePageParams } from '../platform/navigation';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isRtlLanguage } from '../../language/app_localizations';
@@ -7,6 +6,7 @@ import { colors, fonts } from '../../theme';
 import { AppText } from '../app_text';
 import { activitiesTexts } from './activities_texts';
 import { AppTextInput } from '../app_text_input';
+import { Ionicons } from '../icons';
 
 type Props = {
   searchOpen: boolean;

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { colors, fonts, withOpacity } from '../../theme';
 import { ZaplexApiConstants } from '../../zaplex/resources/api_constants';
 import { AppText } from '../app_text';
+import { Ionicons } from '../icons';
 import type { PictureChoice } from './receipt_values';
 
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { ClipPath, Defs, Line, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
@@ -11,6 +10,7 @@ import { colors, fonts } from '../../theme';
 import { checkUrlValidity } from '../../utilities/make_api_request';
 import { ZaplexApiConstants } from '../../zaplex/resources/api_constants';
 import { AppText } from '../app_text';
+import { Ionicons } from '../icons';
 import { ReceiptClipper, TEAR_LINE_Y } from './receipt_clipper';
 import { ReceiptDetails } from './receipt_details';
 import { pictureChoice, receiptWording } from './receipt_values';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useTr } from '../../language/locale_context';
 import { colors, fonts } from '../../theme';
 import { ZaplexApiConstants } from '../../zaplex/resources/api_constants';
 import { AppText } from '../app_text';
+import { Ionicons } from '../icons';
 import { homeTexts } from './home_texts';
 import { RoleSummary } from './role_summary';
 

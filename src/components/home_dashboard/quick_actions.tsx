@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { useTr } from '../../language/locale_context';
 import { pushPage, type RouteName } from '../../platform/navigation';
 import { colors, fonts, withOpacity } from '../../theme';
 import { AppText } from '../app_text';
+import { Ionicons } from '../icons';
 import { CardRow } from './card_row';
 import { homeTexts } from './home_texts';
 

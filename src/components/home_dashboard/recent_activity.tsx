@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../json/json_codec';
@@ -6,6 +5,7 @@ import { useTr } from '../../language/locale_context';
 import { colors } from '../../theme';
 import { rowTransactionId, type StatusCache } from '../../zaplex/models/transaction_status';
 import { AppText } from '../app_text';
+import { Ionicons } from '../icons';
 import { HomeActivityTile } from './home_activity_tile';
 import { homeTexts } from './home_texts';
 import { _ShimmerTransaction } from './shimmer_transaction';

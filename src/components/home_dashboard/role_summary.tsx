@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { isJsonMap, textForm, textOfValue, type JsonMap } from '../../json/json_
 import { useTr } from '../../language/locale_context';
 import { colors, fonts, withOpacity } from '../../theme';
 import { AppText } from '../app_text';
+import { Ionicons } from '../icons';
 import { homeTexts } from './home_texts';
 import { CardRow } from './card_row';
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { useTr } from '../../language/locale_context';
 import type { LText } from '../../language/language_constants';
 import { argb, colors, fonts } from '../../theme';
 import { AppText } from '../app_text';
+import { Ionicons } from '../icons';
 import { VelmoraIcon } from '../velmora_icon';
 import { ACTIVITIES_TAB } from './tab_props';
 

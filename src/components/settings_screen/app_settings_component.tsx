@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { pushPage, resetTo } from '../../platform/navigation';
 import { useStores, type AppStores } from '../../providers/app_stores';
 import { colors, fonts } from '../../theme';
 import { AppText } from '../app_text';
+import { Ionicons } from '../icons';
 import { showDialogOnResetDataRequest } from './reset_data_dialog';
 import { settingsTexts } from './settings_texts';
 

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, fonts, withOpacity } from '../../theme';
 import { AppText } from '../app_text';
+import { Ionicons } from '../icons';
 import { softShadow } from './soft_shadow';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

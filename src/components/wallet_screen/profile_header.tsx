@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image as NetworkImage } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
 import { ZaplexApiConstants } from '../../zaplex/resources/api_constants';
+import { Ionicons } from '../icons';
 import { softShadow } from './soft_shadow';
 
 const decoration = require('../../../assets/images/wallet/wallet-header-decoration.png') as number;
@@ -44,9 +43,9 @@ function ProfilePicture() {
           <Ionicons name="person" size={72} color={colors.placeholderGrey} />
         </View>
       ) : (
-        <NetworkImage
+        <Image
           source={{ uri: `${ZaplexApiConstants.baseUrl}/profile` }}
-          contentFit="cover"
+          resizeMode="cover"
           style={styles.picture}
           onError={() => setFailed(true)}
           accessibilityIgnoresInvertColors

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/app_text';
+import { MaterialIcons } from '../../components/icons';
 import { isRtlLanguage } from '../../language/app_localizations';
 import { useLanguageCode } from '../../language/locale_context';
 import { popPage } from '../../platform/navigation';

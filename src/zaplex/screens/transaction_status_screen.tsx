@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/app_text';
+import { Ionicons } from '../../components/icons';
 import { isRtlLanguage } from '../../language/app_localizations';
 import type { LText } from '../../language/language_constants';
 import { useLanguageCode, useTr } from '../../language/locale_context';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/app_text';
+import { MaterialIcons } from '../../../components/icons';
 import type { JsonMap } from '../../../json/json_codec';
 import { useTr } from '../../../language/locale_context';
 import { colors, fonts, withOpacity } from '../../../theme';

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../../../components/app_text';
+import { MaterialIcons } from '../../../components/icons';
 import { showDialog } from '../../../platform/dialogs';
 import { colors, fonts } from '../../../theme';
-import { ZoomableImage } from './zoomable_image_loader';
+import { ZoomableImage } from './zoomable_image';
 
 const POPUP_PADDING = 12;
 // The dialog host already dims by 54 %; this layer brings the backdrop to 87 % black.

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/app_text';
+import { MaterialIcons } from '../../../components/icons';
 import { isRtlLanguage } from '../../../language/app_localizations';
 import { useLanguageCode } from '../../../language/locale_context';
 import { colors, fonts, withOpacity } from '../../../theme';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/app_text';
+import { MaterialIcons } from '../../../components/icons';
 import { colors, fonts, withOpacity } from '../../../theme';
 
 interface Props {

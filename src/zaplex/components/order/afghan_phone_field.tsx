@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type Ref } from 'react';
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppText } from '../../../components/app_text';
+import { MaterialIcons } from '../../../components/icons';
 import { colors, fonts } from '../../../theme';
 import { useTransition } from '../use_transition';
 import { filterPhoneEdit, withDeletedSpace, type TextEditingValue } from './phone_input_filters';

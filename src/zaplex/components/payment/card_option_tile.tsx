@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/app_text';
+import { MaterialIcons } from '../../../components/icons';
 import type { LText } from '../../../language/language_constants';
 import { useTr } from '../../../language/locale_context';
 import { copyText } from '../../../platform/clipboard';

@@ -1,0 +1,59 @@
+import { MaterialIcons } from '../../../components/icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../../theme';
+
+const MIN_SCALE = 1;
+const MAX_SCALE = 4;
+
+export const clampScale = (x: number) => {
+  'worklet';
+  return Math.min(MAX_SCALE, Math.max(MIN_SCALE, x));
+};
+
+/** A zoomed picture may move only as far as its edges. */
+export const boundedOffset = (value: number, size: number, scale: number) => {
+  'worklet';
+  const limit = ((scale - 1) * size) / 2;
+  return Math.min(limit, Math.max(-limit, value));
+};
+
+/** The buttons zoom where there is no pinch (a mouse). */
+export function ZoomButtons({ onStep }: { onStep: (factor: number) => void }) {
+  return (
+    <View style={zoomStyles.buttons}>
+      <ZoomButton icon="zoom-out" label="Zoom out" onPress={() => onStep(0.5)} />
+      <ZoomButton icon="zoom-in" label="Zoom in" onPress={() => onStep(2)} />
+    </View>
+  );
+}
+
+function ZoomButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'zoom-in' | 'zoom-out';
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={zoomStyles.button}>
+      <MaterialIcons name={icon} size={22} color={colors.white} />
+    </Pressable>
+  );
+}
+
+export const zoomStyles = StyleSheet.create({
+  imageBox: { width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  buttons: { position: 'absolute', bottom: 10, end: 10, flexDirection: 'row', gap: 8 },
+  button: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+  },
+});

@@ -1,1 +1,0 @@
-export { ZoomableImage } from './zoomable_image';
