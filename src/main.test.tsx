@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startServer, type TestServer } from '../test/http_server';
-import { settings } from './config';
+import { scriptedServer } from '../test/http_server';
 import { initializeAppState, type StartDecision } from './main';
 import { SecureStore } from './platform/secure_store';
 import { createAppStores } from './providers/app_stores';
@@ -27,16 +26,11 @@ const saveSession = async () => {
   await SecureStore.set('velmora_auth_token', 'tok-1');
 };
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+const server = scriptedServer(undefined, { eachTest: true });
 beforeEach(async () => {
   await AsyncStorage.clear();
   await SecureStore.remove('velmora_auth_token');
   server.requests.length = 0;
-  settings.apiBaseUrl = server.origin + '/api';
   requestLimits.requestTimeoutMs = 30_000;
 });
 

@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { startServer, type ScriptedReply, type TestServer } from '../test/http_server';
+import { scriptedServer, type ScriptedReply } from '../test/http_server';
 import { stackRouteNames } from '../test/render_page';
-import { settings } from './config';
 import { PreferenceKeys } from './database/preference_keys';
 import { decodeJsonMap, isJsonMap } from './json/json_codec';
 import { initializeAppState, MyApp, type StartDecision } from './main';
@@ -63,17 +62,13 @@ async function fill(valueOf: (key: Key) => string): Promise<void> {
 /** What can travel in a header or a path as it is. */
 const sendable = (s: string) => /^[\x20-\x7e]*$/.test(s) && s.length < 4000;
 
-let server: TestServer;
-const saved = { base: settings.apiBaseUrl, limit: requestLimits.requestTimeoutMs };
-beforeAll(async () => {
-  server = await startServer();
-  settings.apiBaseUrl = server.origin + '/api';
+const server = scriptedServer();
+const savedLimit = requestLimits.requestTimeoutMs;
+beforeAll(() => {
   requestLimits.requestTimeoutMs = 3_000;
 });
-afterAll(async () => {
-  settings.apiBaseUrl = saved.base;
-  requestLimits.requestTimeoutMs = saved.limit;
-  await server.close();
+afterAll(() => {
+  requestLimits.requestTimeoutMs = savedLimit;
 });
 beforeEach(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);

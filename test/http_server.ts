@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { settings, type Settings } from '../src/config';
+
 // A scripted HTTP server on 127.0.0.1 for tests over real sockets.
 
 export interface ScriptedReply {
@@ -95,6 +97,62 @@ export async function startServer(script: Script = { status: 200, body: '{}' }):
       server.closeAllConnections();
       return new Promise((resolve) => server.close(() => resolve()));
     },
+  };
+}
+
+/** The server as a test file sees it; the file's hooks close it. */
+export type ScriptedServer = Omit<TestServer, 'close'>;
+
+export interface ScriptedServerUse {
+  /** Point settings.apiBaseUrl at "<origin>/api" (the default). */
+  api?: boolean;
+  /** Point settings.docsBaseUrl at "<origin>/docs/". */
+  docs?: boolean;
+  /** Point them again before every test, for files whose tests move them elsewhere. */
+  eachTest?: boolean;
+}
+
+/**
+ * A scripted server for the enclosing file or describe block: started before its tests with the settings
+ * pointed at it, the settings put back and the server closed after them. The handle reads the live server,
+ * so it can be taken when the file is loaded.
+ */
+export function scriptedServer(script?: Script, use: ScriptedServerUse = {}): ScriptedServer {
+  const { api = true, docs = false, eachTest = false } = use;
+  let live: TestServer | undefined;
+  let saved: Settings = { ...settings };
+  const server = () => {
+    if (!live) throw new Error('the scripted server runs only while the tests do');
+    return live;
+  };
+  const point = () => {
+    if (api) settings.apiBaseUrl = `${server().origin}/api`;
+    if (docs) settings.docsBaseUrl = `${server().origin}/docs/`;
+  };
+
+  beforeAll(async () => {
+    saved = { ...settings };
+    live = await startServer(script);
+    point();
+  });
+  if (eachTest) beforeEach(point);
+  afterAll(async () => {
+    Object.assign(settings, saved);
+    await live?.close();
+    live = undefined;
+  });
+
+  return {
+    get origin() {
+      return server().origin;
+    },
+    get port() {
+      return server().port;
+    },
+    get requests() {
+      return server().requests;
+    },
+    reply: (next) => server().reply(next),
   };
 }
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import { closedPort, startServer, type TestServer } from '../../test/http_server';
+import { closedPort, scriptedServer } from '../../test/http_server';
 import { settings } from '../config';
 import { asDouble, decodeJson, encodeJson, type JsonMap } from '../json/json_codec';
 import { SharedPreferencesHelper } from '../shared_preferences_helper';
@@ -145,18 +145,9 @@ describe('UserDeviceInfoStorage.wasUsedBefore', () => {
 });
 
 describe('CardsStorage', () => {
-  let server: TestServer;
-  const savedBase = settings.apiBaseUrl;
+  const server = scriptedServer();
   const cardsReply = '{"availableCards":[{"id":1,"limit":5000.0}],"status":true}';
 
-  beforeAll(async () => {
-    server = await startServer();
-    settings.apiBaseUrl = `${server.origin}/api`;
-  });
-  afterAll(async () => {
-    settings.apiBaseUrl = savedBase;
-    await server.close();
-  });
   beforeEach(() => {
     server.requests.length = 0;
     server.reply({ status: 200, body: cardsReply });

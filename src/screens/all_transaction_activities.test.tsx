@@ -1,36 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { settings } from '../config';
 import type { JsonMap } from '../json/json_codec';
 import { navigationRef, popPage } from '../platform/navigation';
 import { createAppStores } from '../providers/app_stores';
 import * as alerts from '../utilities/display_error_alert';
 import { renderPage, stackRouteNames } from '../../test/render_page';
-import { startServer, type TestServer } from '../../test/http_server';
+import { scriptedServer } from '../../test/http_server';
 
 // The activities tab inside the shell, against a real HTTP server.
 
-let server: TestServer;
 let pageBody = '';
 const stepById = new Map<string, number>();
-const savedBase = settings.apiBaseUrl;
 
-beforeAll(async () => {
-  server = await startServer((req) => {
-    if (req.url.startsWith('/api/all-transactions-by-off-limit')) return { body: pageBody };
-    if (req.url.startsWith('/api/all-transactions')) return { body: '{"transactions": []}' };
-    const id = /\/transactions\/([^/]+)\/status/.exec(req.url)?.[1];
-    if (id && stepById.has(id)) {
-      return { body: JSON.stringify({ status: true, workflow: { current_step: stepById.get(id), current_label: `Step of ${id}`, steps: [] } }) };
-    }
-    return { status: 404, body: '{"status": false, "message": "no"}' };
-  });
-  settings.apiBaseUrl = server.origin + '/api';
-});
-afterAll(async () => {
-  settings.apiBaseUrl = savedBase;
-  await server.close();
+const server = scriptedServer((req) => {
+  if (req.url.startsWith('/api/all-transactions-by-off-limit')) return { body: pageBody };
+  if (req.url.startsWith('/api/all-transactions')) return { body: '{"transactions": []}' };
+  const id = /\/transactions\/([^/]+)\/status/.exec(req.url)?.[1];
+  if (id && stepById.has(id)) {
+    return { body: JSON.stringify({ status: true, workflow: { current_step: stepById.get(id), current_label: `Step of ${id}`, steps: [] } }) };
+  }
+  return { status: 404, body: '{"status": false, "message": "no"}' };
 });
 
 const today = (h: number) => {

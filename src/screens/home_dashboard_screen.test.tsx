@@ -2,36 +2,26 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Dimensions } from 'react-native';
 
-import { settings } from '../config';
 import type { JsonMap } from '../json/json_codec';
 import { createAppStores } from '../providers/app_stores';
 import { renderPage, stackRouteNames } from '../../test/render_page';
-import { startServer, type TestServer } from '../../test/http_server';
+import { scriptedServer } from '../../test/http_server';
 
 // The home tab inside the shell, against a real HTTP server scripted per route.
 
-let server: TestServer;
 let historyBody = '';
 let dashboard: JsonMap = {};
 const stepById = new Map<string, number>();
-const savedBase = settings.apiBaseUrl;
 
-beforeAll(async () => {
-  server = await startServer((req) => {
-    if (req.url.startsWith('/api/all-transactions')) return { body: historyBody };
-    if (req.url === '/api/dashboard') return { body: JSON.stringify({ status: true, data: dashboard }) };
-    const id = /\/transactions\/([^/]+)\/status/.exec(req.url)?.[1];
-    if (id && stepById.has(id)) {
-      const step = stepById.get(id)!;
-      return { body: JSON.stringify({ status: true, workflow: { current_step: step, current_label: `Label ${id}`, steps: [] } }) };
-    }
-    return { status: 404, body: '{"status": false, "message": "no"}' };
-  });
-  settings.apiBaseUrl = server.origin + '/api';
-});
-afterAll(async () => {
-  settings.apiBaseUrl = savedBase;
-  await server.close();
+const server = scriptedServer((req) => {
+  if (req.url.startsWith('/api/all-transactions')) return { body: historyBody };
+  if (req.url === '/api/dashboard') return { body: JSON.stringify({ status: true, data: dashboard }) };
+  const id = /\/transactions\/([^/]+)\/status/.exec(req.url)?.[1];
+  if (id && stepById.has(id)) {
+    const step = stepById.get(id)!;
+    return { body: JSON.stringify({ status: true, workflow: { current_step: step, current_label: `Label ${id}`, steps: [] } }) };
+  }
+  return { status: 404, body: '{"status": false, "message": "no"}' };
 });
 
 const rows = (n: number): JsonMap[] =>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { closedPort, startServer, type TestServer } from '../../test/http_server';
+import { closedPort, scriptedServer } from '../../test/http_server';
 import { renderPage, stackRouteNames } from '../../test/render_page';
 import { settings } from '../config';
 import { LoginInfoStorage } from '../database/login_info_storage';
@@ -11,20 +11,9 @@ import { Preferences } from '../platform/preferences';
 jest.setTimeout(20_000);
 
 const user = { id: 12, first_name: 'Demo', bankDetails: [{ bankBalance: '100.50' }] };
-let server: TestServer;
-const { apiBaseUrl: apiBase, docsBaseUrl: docsBase } = settings;
+const server = scriptedServer(undefined, { docs: true, eachTest: true });
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  settings.apiBaseUrl = apiBase;
-  settings.docsBaseUrl = docsBase;
-  await server.close();
-});
 beforeEach(() => {
-  settings.apiBaseUrl = server.origin + '/api';
-  settings.docsBaseUrl = server.origin + '/docs/';
   server.requests.length = 0;
   server.reply((req) =>
     req.url.endsWith('/login')

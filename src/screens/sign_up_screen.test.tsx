@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { startServer, type TestServer } from '../../test/http_server';
+import { scriptedServer } from '../../test/http_server';
 import { renderPage, stackRouteNames } from '../../test/render_page';
-import { settings } from '../config';
 import { LoginInfoStorage } from '../database/login_info_storage';
 import { closeAllDialogs } from '../platform/dialogs';
 import { pushPage } from '../platform/navigation';
@@ -12,20 +11,9 @@ import { clearSnacks, currentSnack } from '../platform/snack';
 jest.setTimeout(20_000);
 
 const user = { id: 31, first_name: 'Ahmad', bankDetails: [{ bankBalance: '0.00' }] };
-let server: TestServer;
-const { apiBaseUrl: apiBase, docsBaseUrl: docsBase } = settings;
+const server = scriptedServer(undefined, { docs: true, eachTest: true });
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  settings.apiBaseUrl = apiBase;
-  settings.docsBaseUrl = docsBase;
-  await server.close();
-});
 beforeEach(() => {
-  settings.apiBaseUrl = server.origin + '/api';
-  settings.docsBaseUrl = server.origin + '/docs/';
   server.requests.length = 0;
   server.reply((req) =>
     req.url.endsWith('/register')

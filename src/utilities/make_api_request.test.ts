@@ -1,20 +1,11 @@
-import { closedPort, startServer, type TestServer } from '../../test/http_server';
+import { closedPort, scriptedServer } from '../../test/http_server';
 import { settings } from '../config';
 import { asDouble } from '../json/json_codec';
 import { checkUrlValidity, getData, isErrorResult, requestLimits, sendData } from './make_api_request';
 
 const NO_INTERNET = { internetConnectionError: 'no internet connection' };
-let server: TestServer;
-const savedBase = settings.apiBaseUrl;
+const server = scriptedServer();
 
-beforeAll(async () => {
-  server = await startServer();
-  settings.apiBaseUrl = `${server.origin}/api`;
-});
-afterAll(async () => {
-  settings.apiBaseUrl = savedBase;
-  await server.close();
-});
 beforeEach(() => {
   server.requests.length = 0;
   server.reply({ status: 200, body: '{}' });

@@ -2,16 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { renderPage } from '../../test/render_page';
-import { closedPort, startServer, type TestServer } from '../../test/http_server';
+import { closedPort, scriptedServer } from '../../test/http_server';
 import { closeAllDialogs } from '../platform/dialogs';
 
 jest.setTimeout(15_000);
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+const server = scriptedServer(undefined, { api: false });
 afterEach(() => {
   act(() => closeAllDialogs());
   jest.restoreAllMocks();

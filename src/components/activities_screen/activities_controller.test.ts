@@ -1,31 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { settings } from '../../config';
 import type { JsonMap } from '../../json/json_codec';
-import { startServer, type TestServer } from '../../../test/http_server';
+import { scriptedServer } from '../../../test/http_server';
 import { ActivitiesController } from './activities_controller';
 
 // The list's loads against a real HTTP server holding a history of `history` rows, newest first.
 
-let server: TestServer;
 let history: JsonMap[] = [];
 let failWith: string | null = null;
-const savedBase = settings.apiBaseUrl;
 
-beforeAll(async () => {
-  server = await startServer((req) => {
-    const url = new URL(req.url, 'http://x');
-    if (url.pathname.endsWith('/status')) return { status: 503, body: '{}' };
-    if (failWith) return { status: 401, body: failWith };
-    const limit = Number(url.searchParams.get('limit'));
-    const offset = Number(url.searchParams.get('offset'));
-    return { body: JSON.stringify({ transactions: history.slice(offset, offset + limit) }) };
-  });
-  settings.apiBaseUrl = server.origin + '/api';
-});
-afterAll(async () => {
-  settings.apiBaseUrl = savedBase;
-  await server.close();
+const server = scriptedServer((req) => {
+  const url = new URL(req.url, 'http://x');
+  if (url.pathname.endsWith('/status')) return { status: 503, body: '{}' };
+  if (failWith) return { status: 401, body: failWith };
+  const limit = Number(url.searchParams.get('limit'));
+  const offset = Number(url.searchParams.get('offset'));
+  return { body: JSON.stringify({ transactions: history.slice(offset, offset + limit) }) };
 });
 
 const row = (id: string, minutesBack: number): JsonMap => ({

@@ -1,25 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { settings } from '../../config';
 import type { JsonMap } from '../../json/json_codec';
 import { createAppStores } from '../../providers/app_stores';
 import { renderPage } from '../../../test/render_page';
-import { startServer, type TestServer } from '../../../test/http_server';
+import { scriptedServer } from '../../../test/http_server';
 import { ReceiptClipper } from './receipt_clipper';
 import { _formatParticipantName, contactLine, pictureChoice, receiptWording } from './receipt_values';
 
-let server: TestServer;
-const savedBase = settings.apiBaseUrl;
-beforeAll(async () => {
-  // Avatar files named "ok.png" exist; every other address answers 404.
-  server = await startServer((req) => (req.url.endsWith('/ok.png') ? { status: 200, body: 'png' } : { status: 404, body: '' }));
-  settings.apiBaseUrl = server.origin + '/api';
-});
-afterAll(async () => {
-  settings.apiBaseUrl = savedBase;
-  await server.close();
-});
+// Avatar files named "ok.png" exist; every other address answers 404.
+const server = scriptedServer((req) => (req.url.endsWith('/ok.png') ? { status: 200, body: 'png' } : { status: 404, body: '' }));
 
 const debit: JsonMap = {
   transactionID: 'T-1',

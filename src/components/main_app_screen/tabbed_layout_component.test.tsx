@@ -1,24 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Keyboard } from 'react-native';
 
-import { settings } from '../../config';
 import { createAppStores } from '../../providers/app_stores';
 import { renderPage } from '../../../test/render_page';
-import { startServer, type TestServer } from '../../../test/http_server';
+import { scriptedServer } from '../../../test/http_server';
 import { pickRefreshPeriodMs } from './tabbed_layout_component';
 
 // The shell over a real HTTP server that answers with an empty history.
 
-let server: TestServer;
-const savedBase = settings.apiBaseUrl;
-beforeAll(async () => {
-  server = await startServer({ body: '{"status": true, "transactions": [], "data": {}}' });
-  settings.apiBaseUrl = server.origin + '/api';
-});
-afterAll(async () => {
-  settings.apiBaseUrl = savedBase;
-  await server.close();
-});
+const server = scriptedServer({ body: '{"status": true, "transactions": [], "data": {}}' });
 
 // The platform's back action: the newest handler first, until one consumes it.
 let handlers: (() => boolean | null | undefined)[] = [];

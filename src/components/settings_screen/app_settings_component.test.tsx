@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import { startServer, type TestServer } from '../../../test/http_server';
+import { scriptedServer } from '../../../test/http_server';
 import { renderPage, stackRouteNames } from '../../../test/render_page';
 import { settings } from '../../config';
 import { closeAllDialogs } from '../../platform/dialogs';
@@ -17,16 +17,10 @@ const topParams = () => {
 };
 
 // The documents come from a local server so the viewer's fetch stays on this machine.
-let docs: TestServer;
-const docsBaseUrl = settings.docsBaseUrl;
-beforeAll(async () => {
-  docs = await startServer({ status: 200, body: '# Document', headers: { 'content-type': 'text/markdown' } });
-  settings.docsBaseUrl = `${docs.origin}/docs/`;
-});
-afterAll(async () => {
-  settings.docsBaseUrl = docsBaseUrl;
-  await docs.close();
-});
+scriptedServer(
+  { status: 200, body: '# Document', headers: { 'content-type': 'text/markdown' } },
+  { api: false, docs: true },
+);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -1,4 +1,4 @@
-import { parseMultipart, startServer, type RecordedRequest, type TestServer } from '../../../test/http_server';
+import { parseMultipart, scriptedServer, type RecordedRequest } from '../../../test/http_server';
 import { settings } from '../../config';
 import { UserDataStorage } from '../../database/user_data_storage';
 import { TelecomProvider } from './telecom_provider';
@@ -7,17 +7,7 @@ import { TransactionProvider } from './transaction_provider';
 // Node's fetch wants the web form of the file part.
 jest.mock('../../platform/form_file', () => jest.requireActual('../../platform/form_file.ts'));
 
-let server: TestServer;
-const savedBase = settings.apiBaseUrl;
-
-beforeAll(async () => {
-  server = await startServer();
-  settings.apiBaseUrl = server.origin + '/api';
-});
-afterAll(async () => {
-  settings.apiBaseUrl = savedBase;
-  await server.close();
-});
+const server = scriptedServer();
 beforeEach(() => {
   server.requests.length = 0;
 });

@@ -1,13 +1,10 @@
-import { settings } from '../../config';
 import type { JsonMap } from '../../json/json_codec';
-import { startServer, type TestServer } from '../../../test/http_server';
+import { scriptedServer } from '../../../test/http_server';
 import { runStatusPass, statusLabel, statusStep, type StatusCache, type StatusFetcher } from '../models/transaction_status';
 import { fetchTransferStatus, homeStatusBounds, listStatusBounds } from './status_cache';
 
 // The status passes against a real HTTP server that answers per id from a table.
 
-let server: TestServer;
-const savedBase = settings.apiBaseUrl;
 /** Step the server reports per id; ids not in it answer with an error status. */
 let steps: Map<string, number>;
 let up = true;
@@ -15,23 +12,16 @@ let up = true;
 const idOf = (url: string) => decodeURIComponent(/\/transactions\/([^/]+)\/status/.exec(url)?.[1] ?? '');
 const requestedIds = () => server.requests.map((r) => idOf(r.url));
 
-beforeAll(async () => {
-  server = await startServer((req) => {
-    const id = idOf(req.url);
-    if (!up || !steps.has(id)) return { status: 503, body: '{"message":"down"}' };
-    const step = steps.get(id)!;
-    return {
-      body: JSON.stringify({
-        status: true,
-        workflow: { current_step: step, current_label: `Step ${step}`, steps: [] },
-      }),
-    };
-  });
-  settings.apiBaseUrl = server.origin + '/api';
-});
-afterAll(async () => {
-  settings.apiBaseUrl = savedBase;
-  await server.close();
+const server = scriptedServer((req) => {
+  const id = idOf(req.url);
+  if (!up || !steps.has(id)) return { status: 503, body: '{"message":"down"}' };
+  const step = steps.get(id)!;
+  return {
+    body: JSON.stringify({
+      status: true,
+      workflow: { current_step: step, current_label: `Step ${step}`, steps: [] },
+    }),
+  };
 });
 beforeEach(() => {
   server.requests.length = 0;

@@ -1,19 +1,15 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import { closedPort, parseMultipart, startServer, type TestServer } from '../../../test/http_server';
+import { closedPort, parseMultipart, scriptedServer } from '../../../test/http_server';
 import { asDouble, decodeJson, textForm, type JsonMap } from '../../json/json_codec';
 import { ZaplexApiClient } from './api_client';
 
 // Under jest the phone build of the form part is picked; Node's fetch wants the web one.
 jest.mock('../../platform/form_file', () => jest.requireActual('../../platform/form_file.ts'));
 
-let server: TestServer;
+const server = scriptedServer(undefined, { api: false });
 const defaults = { timeoutMs: ZaplexApiClient.timeoutMs, uploadTimeoutMs: ZaplexApiClient.uploadTimeoutMs };
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
   server.reply({ status: 200, body: '{}' });

@@ -1,4 +1,4 @@
-import { startServer, type ScriptedReply, type TestServer } from '../../../test/http_server';
+import { scriptedServer, type ScriptedReply } from '../../../test/http_server';
 import { settings } from '../../config';
 import { isJsonMap, type JsonMap } from '../../json/json_codec';
 import { getData, requestLimits, sendData } from '../../utilities/make_api_request';
@@ -401,28 +401,23 @@ const short = (v: unknown) => {
 const show = (o: Outcome) =>
   'raised' in o ? `raised ${String(o.raised)}` : 'value' in o ? short(o.value) : 'hung';
 
-let server: TestServer;
+const server = scriptedServer();
 const saved = {
-  base: settings.apiBaseUrl,
   limit: requestLimits.requestTimeoutMs,
   timeoutMs: ZaplexApiClient.timeoutMs,
   uploadTimeoutMs: ZaplexApiClient.uploadTimeoutMs,
 };
 
 beforeAll(async () => {
-  server = await startServer();
-  settings.apiBaseUrl = `${server.origin}/api`;
   requestLimits.requestTimeoutMs = LIMIT_MS;
   ZaplexApiClient.timeoutMs = LIMIT_MS;
   ZaplexApiClient.uploadTimeoutMs = LIMIT_MS;
   await ZaplexApiClient.saveToken('fuzz-token');
 });
-afterAll(async () => {
-  settings.apiBaseUrl = saved.base;
+afterAll(() => {
   requestLimits.requestTimeoutMs = saved.limit;
   ZaplexApiClient.timeoutMs = saved.timeoutMs;
   ZaplexApiClient.uploadTimeoutMs = saved.uploadTimeoutMs;
-  await server.close();
 });
 
 test(`${CASES} generated replies through the API client and the legacy helper (seed ${SEED})`, async () => {

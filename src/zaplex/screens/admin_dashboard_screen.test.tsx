@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startServer, type RecordedRequest, type ScriptedReply, type TestServer } from '../../../test/http_server';
+import { scriptedServer, type RecordedRequest, type ScriptedReply } from '../../../test/http_server';
 import { renderPage } from '../../../test/render_page';
-import { settings } from '../../config';
 import { closeAllDialogs } from '../../platform/dialogs';
 import { clearSnacks, currentSnack, snackColors } from '../../platform/snack';
 
-let server: TestServer;
+const server = scriptedServer();
 let routes: Record<string, ScriptedReply>;
 const json = (body: unknown, status = 200): ScriptedReply => ({ status, body: JSON.stringify(body) });
 const hits = (path: string) => server.requests.filter((r) => r.url === path);
@@ -36,11 +35,6 @@ const delivery = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-beforeAll(async () => {
-  server = await startServer();
-  settings.apiBaseUrl = `${server.origin}/api`;
-});
-afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   clearSnacks();

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { parseMultipart, startServer, type RecordedRequest, type ScriptedReply, type TestServer } from '../../../test/http_server';
+import { parseMultipart, scriptedServer, type RecordedRequest, type ScriptedReply } from '../../../test/http_server';
 import { renderPage, stackRouteNames } from '../../../test/render_page';
-import { settings } from '../../config';
 import { copyText } from '../../platform/clipboard';
 import { pickGalleryImage } from '../../platform/image_picker';
 import { clearSnacks, currentSnack, snackColors } from '../../platform/snack';
@@ -32,16 +31,11 @@ const item = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-let server: TestServer;
+const server = scriptedServer();
 let routes: Record<string, ScriptedReply>;
 const json = (body: unknown, status = 200): ScriptedReply => ({ status, body: JSON.stringify(body) });
 const hits = (path: string) => server.requests.filter((r) => r.url === path);
 
-beforeAll(async () => {
-  server = await startServer();
-  settings.apiBaseUrl = `${server.origin}/api`;
-});
-afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   clearSnacks();

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { parseMultipart, startServer, type RecordedRequest, type TestServer } from '../../../test/http_server';
+import { parseMultipart, scriptedServer, type RecordedRequest } from '../../../test/http_server';
 import { renderPage, stackRouteNames } from '../../../test/render_page';
-import { settings } from '../../config';
 import { pickGalleryImage } from '../../platform/image_picker';
 import { navigationRef, pushPage } from '../../platform/navigation';
 import { clearSnacks, currentSnack, snackColors } from '../../platform/snack';
@@ -11,21 +10,12 @@ jest.mock('../../platform/form_file', () => jest.requireActual('../../platform/f
 jest.mock('../../platform/image_picker', () => ({ pickGalleryImage: jest.fn() }));
 const picker = pickGalleryImage as jest.MockedFunction<typeof pickGalleryImage>;
 
-let server: TestServer;
-const savedBase = settings.apiBaseUrl;
 let replies: Record<string, string | ((req: RecordedRequest) => string)> = {};
 
-beforeAll(async () => {
-  server = await startServer((req) => {
-    const r = replies[`${req.method} ${req.url.replace(/^\/api/, '')}`];
-    if (r === undefined) return { status: 404, body: '{"status":false,"message":"Not found"}' };
-    return { status: 200, body: typeof r === 'function' ? r(req) : r };
-  });
-  settings.apiBaseUrl = server.origin + '/api';
-});
-afterAll(async () => {
-  settings.apiBaseUrl = savedBase;
-  await server.close();
+const server = scriptedServer((req) => {
+  const r = replies[`${req.method} ${req.url.replace(/^\/api/, '')}`];
+  if (r === undefined) return { status: 404, body: '{"status":false,"message":"Not found"}' };
+  return { status: 200, body: typeof r === 'function' ? r(req) : r };
 });
 beforeEach(() => {
   server.requests.length = 0;

@@ -1,21 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { settings } from '../../config';
 import { pushPage } from '../../platform/navigation';
 import { createAppStores } from '../../providers/app_stores';
 import { renderPage, stackRouteNames } from '../../../test/render_page';
-import { startServer, type TestServer } from '../../../test/http_server';
+import { scriptedServer } from '../../../test/http_server';
 
-let server: TestServer;
-const savedBase = settings.apiBaseUrl;
-beforeAll(async () => {
-  server = await startServer();
-  settings.apiBaseUrl = server.origin + '/api';
-});
-afterAll(async () => {
-  settings.apiBaseUrl = savedBase;
-  await server.close();
-});
+const server = scriptedServer();
 beforeEach(() => {
   server.requests.length = 0;
 });
