@@ -1,9 +1,11 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack } from './app_routes';
+import { preloadShell } from './deferred_pages';
 import { LocalSplashScreenComponent } from './components/main_app_screen/local_splash_screen_component';
 import type { JsonMap } from './json/json_codec';
 import { isRtlLanguage } from './language/app_localizations';
@@ -34,6 +36,9 @@ export function AppRoot({ stores, decided, initialRoute, user }: Props) {
   const languageCode = useLanguageCode();
   const fontsReady = useAppFonts();
   const ready = decided && fontsReady;
+  useEffect(() => {
+    if (ready) preloadShell();
+  }, [ready]);
   return (
     <GestureRoot>
       <SafeAreaProvider>

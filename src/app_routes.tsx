@@ -1,7 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { TabbedLayoutComponent } from './components/main_app_screen/tabbed_layout_component';
 import type { RootStackParamList, RouteName } from './platform/navigation';
 import { LoginScreen } from './screens/login_screen';
 import { plainPage, SlideRightRoute } from './utilities/slide_right_route';
@@ -14,12 +13,13 @@ import {
   PackagesScreen,
   SelectLanguageScreen,
   SignUpScreen,
+  TabbedLayoutComponent,
+  TelecomsScreen,
   TransactionReceiptScreen,
   TransactionStatusScreen,
   UploadReceiptScreen,
   VelmoraMarkdownViewer,
 } from './deferred_pages';
-import { TelecomsScreen } from './zaplex/screens/telecoms_screen';
 
 /** Every page of the stack. Pages read their params with usePageParams(). */
 const pages: Record<RouteName, ComponentType> = {

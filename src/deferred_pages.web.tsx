@@ -1,51 +1,47 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
-// Pages not needed at start: on the web each loads with its first visit, so the start bundle
-// carries only the login screen and the shell.
-function deferred(load: () => Promise<ComponentType>): ComponentType {
+import { LocalSplashScreenComponent } from './components/main_app_screen/local_splash_screen_component';
+
+// On the web the start bundle carries only what the login screen needs. The other pages come
+// in one piece: pages that shared code across several pieces would put that code into a
+// common part the browser loads at start.
+type LaterPages = typeof import('./later_pages');
+const loadLaterPages = () => import('./later_pages');
+
+function deferred(load: () => Promise<ComponentType>, fallback: ReactNode = null): ComponentType {
   const Lazy = lazy(async () => ({ default: await load() }));
   return function DeferredPage() {
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={fallback}>
         <Lazy />
       </Suspense>
     );
   };
 }
 
-export const SignUpScreen = deferred(() => import('./screens/sign_up_screen').then((m) => m.SignUpScreen));
-export const SelectLanguageScreen = deferred(() =>
-  import('./language/select_language_screen').then((m) => m.SelectLanguageScreen),
-);
+const later = (name: keyof LaterPages, fallback?: ReactNode) =>
+  deferred(() => loadLaterPages().then((m) => m[name] as ComponentType), fallback);
+
+/** Once the first screen is up, the pages load in the background so signing in does not wait for them. */
+export function preloadShell(): void {
+  void loadLaterPages();
+}
+
+// A restored session goes from the splash to the shell: the splash stays while its code arrives.
+export const TabbedLayoutComponent = later('TabbedLayoutComponent', <LocalSplashScreenComponent />);
+export const SignUpScreen = later('SignUpScreen');
+export const SelectLanguageScreen = later('SelectLanguageScreen');
+export const TelecomsScreen = later('TelecomsScreen');
+export const PackagesScreen = later('PackagesScreen');
+export const CreateTransactionScreen = later('CreateTransactionScreen');
+export const UploadReceiptScreen = later('UploadReceiptScreen');
+export const TransactionStatusScreen = later('TransactionStatusScreen');
+export const TransactionReceiptScreen = later('TransactionReceiptScreen');
+export const ExchangerQueueScreen = later('ExchangerQueueScreen');
+export const DeliveryFormScreen = later('DeliveryFormScreen');
+export const AdminDashboardScreen = later('AdminDashboardScreen');
+export const NewSettingsScreen = later('NewSettingsScreen');
+// The document viewer's markdown parser is large and rarely needed: it stays apart.
 export const VelmoraMarkdownViewer = deferred(() =>
   import('./utilities/velmora_markdown_viewer').then((m) => m.VelmoraMarkdownViewer),
-);
-export const PackagesScreen = deferred(() =>
-  import('./zaplex/screens/packages_screen').then((m) => m.PackagesScreen),
-);
-export const CreateTransactionScreen = deferred(() =>
-  import('./zaplex/screens/create_transaction_screen').then((m) => m.CreateTransactionScreen),
-);
-export const UploadReceiptScreen = deferred(() =>
-  import('./zaplex/screens/upload_receipt_screen').then((m) => m.UploadReceiptScreen),
-);
-export const TransactionStatusScreen = deferred(() =>
-  import('./zaplex/screens/transaction_status_screen').then((m) => m.TransactionStatusScreen),
-);
-export const TransactionReceiptScreen = deferred(() =>
-  import('./components/fund_transfer_screen/transaction_receipt_screen').then(
-    (m) => m.TransactionReceiptScreen,
-  ),
-);
-export const ExchangerQueueScreen = deferred(() =>
-  import('./zaplex/screens/exchanger_queue_screen').then((m) => m.ExchangerQueueScreen),
-);
-export const DeliveryFormScreen = deferred(() =>
-  import('./zaplex/screens/delivery_form_screen').then((m) => m.DeliveryFormScreen),
-);
-export const AdminDashboardScreen = deferred(() =>
-  import('./zaplex/screens/admin_dashboard_screen').then((m) => m.AdminDashboardScreen),
-);
-export const NewSettingsScreen = deferred(() =>
-  import('./screens/new_settings_screen').then((m) => m.NewSettingsScreen),
 );

@@ -13,6 +13,7 @@ import { Preferences } from './platform/preferences';
 import { holdSplash, releaseSplash } from './platform/splash';
 import { lockPortrait, unlockOrientation } from './platform/orientation';
 import { AppRoot } from './app_root';
+import { preloadShell } from './deferred_pages';
 import { createAppStores, type AppStores } from './providers/app_stores';
 import { SharedPreferencesHelper } from './shared_preferences_helper';
 import { getData, isErrorResult } from './utilities/make_api_request';
@@ -102,6 +103,8 @@ export async function initializeAppState(
   let cachedUser = await readCachedUser();
   let loggedIn = false;
   if (authToken && userId) {
+    // A saved session most likely opens the shell: its code loads alongside the user fetch.
+    preloadShell();
     void ZaplexApiClient.saveToken(authToken);
     if (isShown()) stores.userLoginState.setAuthKeyValue(authToken);
     try {
