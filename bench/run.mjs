@@ -91,22 +91,23 @@ function expoExport(cwd, outDir, extra = [], env = {}) {
   if (r.status !== 0) throw new Error(`web export in ${cwd} failed`);
 }
 
-/** Every JavaScript file of a web export: raw and gzip (level 9) bytes. */
+/** The JavaScript of a web export, raw and gzip (level 9): all files, and those index.html loads at start. */
 function jsSize(distDir) {
   const dir = join(distDir, '_expo', 'static', 'js', 'web');
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
-  let raw = 0;
-  let gzip = 0;
+  const size = { raw: 0, gzip: 0, startRaw: 0, startGzip: 0 };
   for (const f of files) {
     const bytes = readFileSync(join(dir, f));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+    const gzip = gzipSync(bytes, { level: 9 }).length;
+    size.raw += bytes.length;
+    size.gzip += gzip;
+    if (html.includes(f)) {
+      size.startRaw += bytes.length;
+      size.startGzip += gzip;
+    }
   }
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const entry = files
-    .filter((f) => html.includes(f))
-    .reduce((n, f) => n + readFileSync(join(dir, f)).length, 0);
-  return { raw, gzip, entry, files: files.map((f) => join(dir, f)) };
+  return { ...size, files: files.map((f) => join(dir, f)) };
 }
 
 /**
@@ -191,26 +192,16 @@ try {
   expoExport(blankApp, blankDir);
   const ours = jsSize(oursDir);
   const blank = jsSize(blankDir);
-  const rawRatio = ours.raw / blank.raw;
-  const gzipRatio = ours.gzip / blank.gzip;
-  rows.push([
-    'web JS size, raw',
-    kb(ours.raw),
-    kb(blank.raw),
-    `${rawRatio.toFixed(2)}x`,
-    '<= 3.0x',
-    verdict(rawRatio <= 3),
-  ]);
-  if (ours.entry !== ours.raw)
-    notes.push(`our JS loaded at start (the rest on demand): ${kb(ours.entry)} raw`);
-  rows.push([
-    'web JS size, gzip',
-    kb(ours.gzip),
-    kb(blank.gzip),
-    `${gzipRatio.toFixed(2)}x`,
-    '<= 3.0x',
-    verdict(gzipRatio <= 3),
-  ]);
+  // The blank app is one file, all of it loaded at start; ours loads its later pages on demand.
+  for (const [figure, key] of [
+    ['web JS loaded at start, raw', 'startRaw'],
+    ['web JS loaded at start, gzip', 'startGzip'],
+    ['web JS, all files, raw', 'raw'],
+    ['web JS, all files, gzip', 'gzip'],
+  ]) {
+    const ratio = ours[key] / blank[key];
+    rows.push([figure, kb(ours[key]), kb(blank[key]), `${ratio.toFixed(2)}x`, '<= 3.0x', verdict(ratio <= 3)]);
+  }
 
   log('mapping the bundle to its packages');
   const mappedDir = join(work, 'dist-ours-mapped');
@@ -218,9 +209,10 @@ try {
     EXPO_PUBLIC_API_BASE_URL: `${service.origin}/api`,
     EXPO_PUBLIC_DOCS_BASE_URL: `${service.origin}/docs/`,
   });
-  const contents = jsSize(mappedDir).files.flatMap((f) =>
-    existsSync(`${f}.map`) ? bundleContents(f, `${f}.map`) : [],
-  );
+  // Summed over every file: a package may sit in several.
+  const contents = new Map();
+  for (const f of jsSize(mappedDir).files.filter((f) => existsSync(`${f}.map`)))
+    for (const [name, n] of bundleContents(f, `${f}.map`)) contents.set(name, (contents.get(name) ?? 0) + n);
 
   // (b) cold start
   ourSite = await serveStatic(oursDir);
@@ -297,7 +289,8 @@ try {
 
   notes.push(
     'largest parts of our bundle (raw): ' +
-      contents
+      [...contents]
+        .sort((a, b) => b[1] - a[1])
         .slice(0, 12)
         .map(([name, n]) => `${name} ${kb(n)}`)
         .join(', '),
