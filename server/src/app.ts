@@ -44,7 +44,7 @@ function cors(request: FastifyRequest, reply: FastifyReply): boolean {
   if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) {
     reply.header('access-control-allow-origin', origin);
     reply.header('vary', 'Origin');
-    reply.header('access-control-allow-headers', 'Authorization, Content-Type');
+    reply.header('access-control-allow-headers', 'Authorization, Content-Type, Idempotency-Key');
     reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
     reply.header('access-control-max-age', '600');
     return true;

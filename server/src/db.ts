@@ -119,6 +119,14 @@ CREATE TABLE IF NOT EXISTS deliveries (
 );
 CREATE INDEX IF NOT EXISTS deliveries_tx ON deliveries(transaction_id, exchanger_id);
 CREATE INDEX IF NOT EXISTS deliveries_status ON deliveries(admin_final_status);
+CREATE TABLE IF NOT EXISTS order_keys (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  idem_key TEXT NOT NULL,
+  request_json TEXT NOT NULL,
+  reply_json TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, idem_key)
+);
 `;
 
 export const DEMO_USERS = [

@@ -15,6 +15,14 @@ function sameMoney(a: number, b: number): boolean {
   return Math.abs(a - b) < 0.005;
 }
 
+const MAX_KEY_LENGTH = 200;
+
+// A key the service cannot keep (missing, empty, too long) counts as none: the order is made as
+// it would be without one.
+function idempotencyKey(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' && value.length <= MAX_KEY_LENGTH ? value : null;
+}
+
 export function transferRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
@@ -44,21 +52,41 @@ export function transferRoutes(app: FastifyInstance, ctx: Ctx): void {
       .all(match.operator.id) as { id: number; price_rub: number; price_afn: number }[];
     const pkg = packages.find((p) => sameMoney(p.price_rub, paid) && sameMoney(p.price_afn, received));
     if (!pkg) return fail(reply, 422, `No ${match.operator.company_name} package costs ${paid} RUB for ${received} AFN.`);
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO transactions (customer_id, telecom_company_id, package_id, transaction_amount, currency_source,
-           amount_to_receive, currency_destination, receiver_name, receiver_phone, promo_code, escrow_status, created_at)
-         VALUES (?, ?, ?, ?, 'RUB', ?, 'AFN', ?, ?, ?, 'awaiting_receipt', ?)`,
-      )
-      .run(user.id, match.operator.id, pkg.id, pkg.price_rub, pkg.price_afn, receiverName, receiverPhone, promo, nowIso());
-    return reply.code(201).send({
-      status: true,
-      message: 'Transaction created',
-      transaction_id: Number(lastInsertRowid),
-      escrow_status: 'awaiting_receipt',
-      telecom_company_id: match.operator.id,
-      package_id: pkg.id,
-    });
+    // A client whose answer was lost repeats the create with the same key; it gets the first
+    // answer again instead of a second order. The lookup and the insert run without a pause, so
+    // two requests with one key cannot both create.
+    const key = idempotencyKey(request.headers['idempotency-key']);
+    const requestJson = JSON.stringify([pkg.id, receiverName, receiverPhone, promo]);
+    const created = db.transaction(() => {
+      if (key !== null) {
+        const kept = db
+          .prepare('SELECT request_json, reply_json FROM order_keys WHERE user_id = ? AND idem_key = ?')
+          .get(user.id, key) as { request_json: string; reply_json: string } | undefined;
+        if (kept) return kept.request_json === requestJson ? (JSON.parse(kept.reply_json) as Record<string, unknown>) : null;
+      }
+      const { lastInsertRowid } = db
+        .prepare(
+          `INSERT INTO transactions (customer_id, telecom_company_id, package_id, transaction_amount, currency_source,
+             amount_to_receive, currency_destination, receiver_name, receiver_phone, promo_code, escrow_status, created_at)
+           VALUES (?, ?, ?, ?, 'RUB', ?, 'AFN', ?, ?, ?, 'awaiting_receipt', ?)`,
+        )
+        .run(user.id, match.operator.id, pkg.id, pkg.price_rub, pkg.price_afn, receiverName, receiverPhone, promo, nowIso());
+      const answer = {
+        status: true,
+        message: 'Transaction created',
+        transaction_id: Number(lastInsertRowid),
+        escrow_status: 'awaiting_receipt',
+        telecom_company_id: match.operator.id,
+        package_id: pkg.id,
+      };
+      if (key !== null) {
+        db.prepare('INSERT INTO order_keys (user_id, idem_key, request_json, reply_json, created_at) VALUES (?, ?, ?, ?, ?)')
+          .run(user.id, key, requestJson, JSON.stringify(answer), nowIso());
+      }
+      return answer;
+    })();
+    if (created === null) return fail(reply, 422, 'This Idempotency-Key was used for a different order.');
+    return reply.code(201).send(created);
   });
 
   app.post('/payments', async (request, reply) => {
