@@ -131,8 +131,10 @@ describe('TransactionProvider.loadCards', () => {
 });
 
 const receipt = new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x0d, 0x0a, 0x2d, 0x2d, 0xfe, 0x01]);
-const pay = (store: TransactionProvider, existing: string | null = null) =>
-  store.createTransactionAndUploadReceipt(350, 700, 3, '', receipt, 'photo 1.jpg', 'Ahmad Zai', '+93701234567', existing);
+const pay = (store: TransactionProvider, existing: string | null = null, key: string | null = null) =>
+  store.createTransactionAndUploadReceipt(350, 700, 3, '', receipt, 'photo 1.jpg', 'Ahmad Zai', '+93701234567', existing, key);
+const CREATE_BODY =
+  '{"transaction_amount":350.0,"currency_source":"RUB","amount_to_receive":700.0,"currency_destination":"AFN","receiver_name":"Ahmad Zai","receiver_phone":"+93701234567","promo_code":""}';
 
 describe('TransactionProvider.createTransactionAndUploadReceipt', () => {
   test('sends the create body and the receipt form byte for byte', async () => {
@@ -149,9 +151,8 @@ describe('TransactionProvider.createTransactionAndUploadReceipt', () => {
 
     const [create, upload] = server.requests;
     expect(create.headers['content-type']).toBe('application/json');
-    expect(create.body.toString('utf8')).toBe(
-      '{"transaction_amount":350.0,"currency_source":"RUB","amount_to_receive":700.0,"currency_destination":"AFN","receiver_name":"Ahmad Zai","receiver_phone":"+93701234567","promo_code":""}',
-    );
+    expect(create.body.toString('utf8')).toBe(CREATE_BODY);
+    expect(create.headers['idempotency-key']).toBeUndefined();
     const parts = parseMultipart(upload);
     expect(parts.map((p) => [p.name, p.fileName])).toEqual([
       ['transaction_id', null],
@@ -163,6 +164,21 @@ describe('TransactionProvider.createTransactionAndUploadReceipt', () => {
     expect(parts.slice(0, 4).map((p) => p.body.toString('utf8'))).toEqual(['41', '3', '350.0', 'RUB']);
     expect(parts[4].headers['content-type']).toBe('application/octet-stream');
     expect(Buffer.compare(parts[4].body, Buffer.from(receipt))).toBe(0);
+  });
+
+  test.each([
+    ['a key', 'k-41', 'k-41'],
+    ['an empty key', '', undefined],
+  ])('with %s: the create carries it as a header, its body unchanged; the upload does not', async (_name, key, sent) => {
+    route({
+      'POST /transactions': '{"status":true,"transaction_id":41}',
+      'POST /payments': '{"status":true,"payment_id":9}',
+    });
+    expect(await pay(new TransactionProvider(), null, key)).toBe(9);
+    const [create, upload] = server.requests;
+    expect(create.headers['idempotency-key']).toBe(sent);
+    expect(create.body.toString('utf8')).toBe(CREATE_BODY);
+    expect(upload.headers['idempotency-key']).toBeUndefined();
   });
 
   test('a fractional price is sent as its shortest decimal text', async () => {

@@ -27,7 +27,8 @@ export class TransactionProvider extends ChangeNotifier {
   /**
    * Creates the transaction, uploads its receipt and lowers the saved balance; the payment id,
    * or null with `error` saying why. With `existingTransactionId` (a retry after a failed
-   * upload) no transaction is created: the receipt goes to that one.
+   * upload) no transaction is created: the receipt goes to that one. `idempotencyKey` goes with
+   * the create, so a repeat of a create whose answer was lost gets the same transaction back.
    */
   async createTransactionAndUploadReceipt(
     transactionAmount: number,
@@ -39,6 +40,7 @@ export class TransactionProvider extends ChangeNotifier {
     receiverName: string,
     receiverPhone: string,
     existingTransactionId: string | null = null,
+    idempotencyKey: string | null = null,
   ): Promise<number | null> {
     this.isLoading = true;
     this.error = null;
@@ -46,15 +48,19 @@ export class TransactionProvider extends ChangeNotifier {
 
     let transactionId = existingTransactionId;
     if (transactionId === null) {
-      const created = await ZaplexApiClient.post(ZaplexApiConstants.transactions, {
-        transaction_amount: asDouble(transactionAmount),
-        currency_source: 'RUB',
-        amount_to_receive: asDouble(amountToReceive),
-        currency_destination: 'AFN',
-        receiver_name: receiverName,
-        receiver_phone: receiverPhone,
-        promo_code: promoCode,
-      });
+      const created = await ZaplexApiClient.post(
+        ZaplexApiConstants.transactions,
+        {
+          transaction_amount: asDouble(transactionAmount),
+          currency_source: 'RUB',
+          amount_to_receive: asDouble(amountToReceive),
+          currency_destination: 'AFN',
+          receiver_name: receiverName,
+          receiver_phone: receiverPhone,
+          promo_code: promoCode,
+        },
+        idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {},
+      );
       const id = textForm(created, 'transaction_id');
       if (created.status !== true || id === null) {
         this.isLoading = false;

@@ -43,6 +43,8 @@ const SOCKET_CODES = new Set([
   'UND_ERR_CONNECT_TIMEOUT',
 ]);
 const BAD_URL = /invalid url|parse url/i;
+// Set by the client alone; a caller's extra headers cannot replace them.
+const OWN_HEADERS = new Set(['content-type', 'authorization']);
 
 interface ErrorLike {
   name?: unknown;
@@ -124,8 +126,9 @@ export class ZaplexApiClient {
     return this._json('GET', url);
   }
 
-  static async post(url: string, map: JsonMap): Promise<JsonMap> {
-    return this._json('POST', url, map);
+  /** `extraHeaders` go along with the JSON content type and the token, never in their place. */
+  static async post(url: string, map: JsonMap, extraHeaders: Record<string, string> = {}): Promise<JsonMap> {
+    return this._json('POST', url, map, extraHeaders);
   }
 
   static async postMultipart(
@@ -180,7 +183,12 @@ export class ZaplexApiClient {
     return networkFailureReason(error) ?? ownText(error);
   }
 
-  private static async _json(method: 'GET' | 'POST', url: string, map?: JsonMap): Promise<JsonMap> {
+  private static async _json(
+    method: 'GET' | 'POST',
+    url: string,
+    map?: JsonMap,
+    extraHeaders: Record<string, string> = {},
+  ): Promise<JsonMap> {
     let body: string | undefined;
     try {
       body = map === undefined ? undefined : encodeJson(map);
@@ -189,7 +197,8 @@ export class ZaplexApiClient {
       return this._error(ownText(e));
     }
     try {
-      const headers = await this._headers();
+      const extra = Object.entries(extraHeaders).filter(([name]) => !OWN_HEADERS.has(name.toLowerCase()));
+      const headers = { ...Object.fromEntries(extra), ...(await this._headers()) };
       return await withTimeLimit(this.timeoutMs, async (signal) => {
         const res = await fetch(url, { method, headers, body, signal });
         return this._handle(res.status, await res.text());

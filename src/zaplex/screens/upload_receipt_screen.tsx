@@ -17,6 +17,7 @@ import { BODY_GAP, ZaplexAppBar } from '../components/zaplex_app_bar';
 import { ZaplexPrimaryButton } from '../components/zaplex_primary_button';
 import type { BankCardModel } from '../models/bank_card_model';
 import { PackageModel } from '../models/package_model';
+import { newIdempotencyKey } from '../resources/idempotency_key';
 
 const texts = {
   title: { en: 'Pay & Upload Receipt', fa: 'پرداخت و آپلود رسید', ps: 'تادیه کړئ او رسید اپلوډ کړئ', ru: 'Оплатить и загрузить квитанцию' },
@@ -76,6 +77,8 @@ export function UploadReceiptScreen() {
   const [_selectedCardId, setSelectedCardId] = useState<number | null>(null);
   // A transaction this screen created whose receipt did not arrive: a retry pays for it, not a new one.
   const createdTransactionId = useRef<string | null>(null);
+  // One key for every create of this screen's order: a retry after a lost answer gets that order back.
+  const [orderKey] = useState(newIdempotencyKey);
 
   const _pickImage = async () => {
     const picked = await pickGalleryImage();
@@ -98,6 +101,7 @@ export function UploadReceiptScreen() {
       receiverName,
       receiverPhone,
       createdTransactionId.current,
+      orderKey,
     );
     if (!mounted.current) return;
     if (paymentId === null) {
