@@ -1,21 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { parseMultipart, scriptedServer, type RecordedRequest } from '../../../test/http_server';
+import { parseMultipart, scriptedServer, type RecordedRequest, type ScriptedReply } from '../../../test/http_server';
 import { renderPage, stackRouteNames } from '../../../test/render_page';
 import { pickGalleryImage } from '../../platform/image_picker';
 import { navigationRef, pushPage } from '../../platform/navigation';
 import { clearSnacks, currentSnack, snackColors } from '../../platform/snack';
+import { ZaplexApiClient } from '../resources/api_client';
 
 jest.mock('../../platform/form_file', () => jest.requireActual('../../platform/form_file.ts'));
 jest.mock('../../platform/image_picker', () => ({ pickGalleryImage: jest.fn() }));
 const picker = pickGalleryImage as jest.MockedFunction<typeof pickGalleryImage>;
 
-let replies: Record<string, string | ((req: RecordedRequest) => string)> = {};
+let replies: Record<string, string | ((req: RecordedRequest) => string | ScriptedReply)> = {};
 
 const server = scriptedServer((req) => {
   const r = replies[`${req.method} ${req.url.replace(/^\/api/, '')}`];
   if (r === undefined) return { status: 404, body: '{"status":false,"message":"Not found"}' };
-  return { status: 200, body: typeof r === 'function' ? r(req) : r };
+  const answer = typeof r === 'function' ? r(req) : r;
+  return typeof answer === 'string' ? { status: 200, body: answer } : answer;
 });
 beforeEach(() => {
   server.requests.length = 0;
@@ -167,6 +169,48 @@ describe('payment screen', () => {
     }
     expect(navigationRef.getRootState()?.routes[1].params).toMatchObject({ transactionId: '41' });
     expect(view.stores.transactions.lastTransactionId).toBe('41');
+  });
+
+  test('a create answered after the limit is retried with the same key; a new payment screen has a key of its own', async () => {
+    const savedLimit = ZaplexApiClient.timeoutMs;
+    ZaplexApiClient.timeoutMs = 300;
+    try {
+      await openPayment();
+      let creates = 0;
+      // The service made order 41 the first time too; only its answer came late.
+      replies['POST /transactions'] = () => ({ body: '{"status":true,"transaction_id":41}', delayMs: ++creates === 1 ? 800 : 0 });
+      replies['POST /payments'] = '{"status":true,"payment_id":7}';
+      picker.mockResolvedValue({ bytes: receipt, name: 'r.png', uri: 'file:///r.png' });
+      fireEvent.press(screen.getByTestId('card-option-1'));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose receipt image' })));
+      server.requests.length = 0;
+
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload receipt' })));
+      await waitFor(() => expect(currentSnack()?.message).toBe('Network error: request timed out'));
+      clearSnacks();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload receipt' })));
+      await waitFor(() => expect(stackRouteNames()).toEqual(['TelecomsScreen', 'TransactionStatusScreen']), { timeout: 2000 });
+      expect(posts()).toEqual(['POST /api/transactions', 'POST /api/transactions', 'POST /api/payments']);
+      const creations = server.requests.filter((r) => r.url === '/api/transactions');
+      const [key, retryKey] = creations.map((r) => r.headers['idempotency-key']);
+      expect(key).toMatch(/^\S{8,200}$/);
+      expect(retryKey).toBe(key);
+      expect(creations[1].body.toString()).toBe(creations[0].body.toString());
+
+      await act(async () => {
+        void pushPage('UploadReceiptScreen', { package: pkg, receiverName: 'Ahmad', receiverPhone: '+93701234567', promoCode: 'P1' });
+      });
+      fireEvent.press(await screen.findByTestId('card-option-1'));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose receipt image' })));
+      server.requests.length = 0;
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload receipt' })));
+      await waitFor(() => expect(posts()).toEqual(['POST /api/transactions', 'POST /api/payments']));
+      const nextKey = server.requests.find((r) => r.url === '/api/transactions')?.headers['idempotency-key'];
+      expect(nextKey).toMatch(/^\S{8,200}$/);
+      expect(nextKey).not.toBe(key);
+    } finally {
+      ZaplexApiClient.timeoutMs = savedLimit;
+    }
   });
 
   test('a failed create leaves nothing to retry for: the next press creates again', async () => {
