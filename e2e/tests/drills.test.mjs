@@ -602,10 +602,7 @@ describe('the service answers after 35 seconds', () => {
 
   test(
     'order: the create is done but its answer comes after the client limit; the retry still makes one order',
-    {
-      timeout: 90_000,
-      todo: 'the retry after a timed-out create makes a second order: the create carries nothing that lets the service or the app recognise the first one',
-    },
+    { timeout: 90_000 },
     async () => {
       const { token, receiver } = await result('lateOrder');
       assert.equal((await ordersFor(token, receiver)).length, 1, 'one order for one payment');
