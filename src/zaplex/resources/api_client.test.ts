@@ -141,12 +141,26 @@ describe('requests over HTTP', () => {
     expect(b.body.toString()).toBe('{}');
   });
 
-  test('extra POST headers go along; the content type and the token stay the client\'s own', async () => {
-    await ZaplexApiClient.post(`${server.origin}/a`, {}, { 'Idempotency-Key': 'k-1', 'Content-Type': 'text/plain', authorization: 'x' });
+  test("extra POST headers go along; the content type and the token stay the client's own", async () => {
+    await ZaplexApiClient.post(
+      `${server.origin}/a`,
+      {},
+      { 'Idempotency-Key': 'k-1', 'Content-Type': 'text/plain', authorization: 'x' },
+    );
     await ZaplexApiClient.saveToken('tok-1');
-    await ZaplexApiClient.post(`${server.origin}/b`, {}, { 'idempotency-key': 'k-2', Authorization: 'Bearer other' });
+    await ZaplexApiClient.post(
+      `${server.origin}/b`,
+      {},
+      { 'idempotency-key': 'k-2', Authorization: 'Bearer other' },
+    );
     await ZaplexApiClient.post(`${server.origin}/c`, {});
-    expect(server.requests.map((r) => [r.headers['idempotency-key'], r.headers['content-type'], r.headers.authorization])).toEqual([
+    expect(
+      server.requests.map((r) => [
+        r.headers['idempotency-key'],
+        r.headers['content-type'],
+        r.headers.authorization,
+      ]),
+    ).toEqual([
       ['k-1', 'application/json', undefined],
       ['k-2', 'application/json', 'Bearer tok-1'],
       [undefined, 'application/json', 'Bearer tok-1'],

@@ -178,7 +178,10 @@ describe('payment screen', () => {
       await openPayment();
       let creates = 0;
       // The service made order 41 the first time too; only its answer came late.
-      replies['POST /transactions'] = () => ({ body: '{"status":true,"transaction_id":41}', delayMs: ++creates === 1 ? 800 : 0 });
+      replies['POST /transactions'] = () => ({
+        body: '{"status":true,"transaction_id":41}',
+        delayMs: ++creates === 1 ? 800 : 0,
+      });
       replies['POST /payments'] = '{"status":true,"payment_id":7}';
       picker.mockResolvedValue({ bytes: receipt, name: 'r.png', uri: 'file:///r.png' });
       fireEvent.press(screen.getByTestId('card-option-1'));
