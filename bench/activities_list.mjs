@@ -73,17 +73,28 @@ const dataMarks = (page) => marksNamed(page, 'activities-page-data');
 
 const mergedCount = (page) => page.evaluate(() => window.__bench.painted.filter((p) => p.label === 'merged').length);
 
-/** Scrolls the list to its very end until the next page has been merged and painted. */
+/**
+ * Scrolls the list to its very end until the next page has been merged and painted. The list
+ * only knows its length as far as it has drawn, so with many rows this takes many jumps; the
+ * jumps stop once the page starts loading, so they neither weigh on the merge being measured
+ * nor start the page after it.
+ */
 async function loadNextPage(page) {
   const before = await mergedCount(page);
-  for (let attempt = 0; attempt < 50 && (await mergedCount(page)) === before; attempt++) {
-    await page.evaluate(() => {
-      const list = document.querySelector('[data-testid="activities-list"]');
-      list.scrollTop = list.scrollHeight;
-    });
-    await page.waitForTimeout(200);
-  }
-  if ((await mergedCount(page)) === before) throw new Error('the next page was not loaded');
+  const loaded = await page.evaluate(async (count) => {
+    const list = document.querySelector('[data-testid="activities-list"]');
+    const merged = () => window.__bench.painted.filter((p) => p.label === 'merged').length;
+    const nextFrame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const deadline = performance.now() + 120_000;
+    let loading = false;
+    while (merged() === count && performance.now() < deadline) {
+      loading ||= !!document.querySelector('[data-testid="loading-more"]');
+      if (!loading) list.scrollTop = list.scrollHeight;
+      await nextFrame();
+    }
+    return merged() > count;
+  }, before);
+  if (!loaded) throw new Error('the next page was not loaded');
 }
 
 async function measure(size) {
