@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/app_text';
@@ -15,14 +16,29 @@ interface Props {
   title: string;
   /** With a back arrow the bar floats transparent over the page's body. */
   back?: boolean;
+  /** The body has scrolled under the floating bar: it takes the page colour so the title stays clear. */
+  scrolledUnder?: boolean;
+}
+
+/** Tracks whether a page's scrolling body has moved under its floating bar. */
+export function useScrolledUnder() {
+  const [scrolledUnder, setScrolledUnder] = useState(false);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => setScrolledUnder(e.nativeEvent.contentOffset.y > 0),
+    [],
+  );
+  return { scrolledUnder, onScroll };
 }
 
 /** The flat, centred bar of the order road's pages. */
-export function ZaplexAppBar({ title, back = true }: Props) {
+export function ZaplexAppBar({ title, back = true, scrolledUnder = false }: Props) {
   const rtl = isRtlLanguage(useLanguageCode());
   const top = useSafeAreaInsets().top;
   return (
-    <View style={[back ? styles.floating : styles.solid, { paddingTop: top }]}>
+    <View
+      style={[back ? styles.floating : styles.solid, back && scrolledUnder && styles.solid, { paddingTop: top }]}
+      testID="app-bar"
+    >
       <View style={styles.row}>
         <View style={styles.side}>
           {back ? (

@@ -12,7 +12,7 @@ import { AfghanPhoneField } from '../components/order/afghan_phone_field';
 import { OrderSummaryCard } from '../components/order/order_summary_card';
 import { AFGHAN_MOBILE, phoneDigits } from '../components/order/phone_input_filters';
 import { PromoField } from '../components/order/promo_field';
-import { BODY_GAP, ZaplexAppBar } from '../components/zaplex_app_bar';
+import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../components/zaplex_app_bar';
 import { ZaplexPrimaryButton } from '../components/zaplex_primary_button';
 import { ZaplexTextField } from '../components/zaplex_text_field';
 import { PackageModel } from '../models/package_model';
@@ -57,6 +57,7 @@ export function CreateTransactionScreen() {
   const [phone, setPhone] = useState('');
   const [promo, setPromo] = useState('');
   const phoneRef = useRef<TextInput>(null);
+  const { scrolledUnder, onScroll } = useScrolledUnder();
 
   // The cards load while the form is filled in, ready for the next page.
   useEffect(() => {
@@ -79,7 +80,13 @@ export function CreateTransactionScreen() {
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        testID="order-form-column"
+      >
         <OrderSummaryCard telecom={telecom} pkg={pkg} />
         <AppText style={styles.heading}>{tr(texts.receiverDetails)}</AppText>
         <ZaplexTextField
@@ -98,7 +105,7 @@ export function CreateTransactionScreen() {
           <ZaplexPrimaryButton label={tr(texts.continue)} onPressed={_submit} isLoading={store.isLoading} />
         </View>
       </ScrollView>
-      <ZaplexAppBar title={tr(texts.title)} />
+      <ZaplexAppBar title={tr(texts.title)} scrolledUnder={scrolledUnder} />
     </View>
   );
 }

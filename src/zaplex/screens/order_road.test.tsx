@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { parseMultipart, scriptedServer, type RecordedRequest, type ScriptedReply } from '../../../test/http_server';
 import { renderPage, stackRouteNames } from '../../../test/render_page';
 import { pickGalleryImage } from '../../platform/image_picker';
 import { navigationRef, pushPage } from '../../platform/navigation';
 import { clearSnacks, currentSnack, snackColors } from '../../platform/snack';
+import { colors } from '../../theme';
 import { ZaplexApiClient } from '../resources/api_client';
 
 jest.mock('../../platform/form_file', () => jest.requireActual('../../platform/form_file.ts'));
@@ -233,4 +235,23 @@ describe('payment screen', () => {
     expect(posts()).toEqual(['POST /api/transactions', 'POST /api/transactions', 'POST /api/payments']);
     expect(parseMultipart(server.requests.filter((r) => r.url === '/api/payments')[0])[4].fileName).toBe('shot.png');
   });
+});
+
+// The page's own bar is the last one drawn; the page below keeps its own.
+const topBarColour = () => StyleSheet.flatten(screen.getAllByTestId('app-bar').at(-1)?.props.style).backgroundColor;
+
+test.each([
+  ['order form', openForm, 'order-form-column'],
+  ['payment screen', openPayment, 'payment-column'],
+])('the %s bar is clear at the top and takes the page colour once the body scrolls under it', async (_name, open, column) => {
+  await open();
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId(column), {
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 1600 }, layoutMeasurement: { width: 390, height: 844 } },
+    });
+  expect(topBarColour()).toBe('transparent');
+  scrollTo(240);
+  expect(topBarColour()).toBe(colors.pageBackground);
+  scrollTo(0);
+  expect(topBarColour()).toBe('transparent');
 });

@@ -13,7 +13,7 @@ import { colors, fonts } from '../../theme';
 import { CardOptionTile } from '../components/payment/card_option_tile';
 import { PaymentSummaryCard } from '../components/payment/payment_summary_card';
 import { ReceiptPickerBox } from '../components/payment/receipt_picker_box';
-import { BODY_GAP, ZaplexAppBar } from '../components/zaplex_app_bar';
+import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../components/zaplex_app_bar';
 import { ZaplexPrimaryButton } from '../components/zaplex_primary_button';
 import type { BankCardModel } from '../models/bank_card_model';
 import { PackageModel } from '../models/package_model';
@@ -73,6 +73,7 @@ export function UploadReceiptScreen() {
   const receiverPhone = params.receiverPhone ?? '';
   const store = useWatch(useStores().transactions);
   const mounted = useMounted();
+  const { scrolledUnder, onScroll } = useScrolledUnder();
   const [image, setImage] = useState<PickedImage | null>(null);
   const [_selectedCardId, setSelectedCardId] = useState<number | null>(null);
   // A transaction this screen created whose receipt did not arrive: a retry pays for it, not a new one.
@@ -155,8 +156,11 @@ export function UploadReceiptScreen() {
         ListHeaderComponentStyle={styles.headerGap}
         ListFooterComponent={footer}
         contentContainerStyle={styles.column}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        testID="payment-column"
       />
-      <ZaplexAppBar title={tr(texts.title)} />
+      <ZaplexAppBar title={tr(texts.title)} scrolledUnder={scrolledUnder} />
     </View>
   );
 }
