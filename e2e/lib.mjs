@@ -128,6 +128,6 @@ export async function closeAll() {
   browser = null;
 }
 
-/** The login screen's button and the shell's wallet tab, as users see them. */
+/** The login screen's button and the shell's wallet tab (by name: only the chosen tab shows its label). */
 export const loginScreen = (page) => page.getByRole('button', { name: 'Log in', exact: true });
-export const shellTabs = (page) => page.getByText('Wallet', { exact: true });
+export const shellTabs = (page) => page.getByRole('button', { name: 'Wallet', exact: true });

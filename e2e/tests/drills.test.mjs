@@ -11,7 +11,7 @@ import { after, before, describe, test } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import { HTML_500, startFaultProxy } from '../fault_proxy.mjs';
-import { chromiumPath, demoPassword, shot } from '../lib.mjs';
+import { chromiumPath, demoPassword, shellTabs, shot } from '../lib.mjs';
 import { paidOrderOverHttp } from '../roads.mjs';
 import { exportWeb, freePort, ROOT, startService } from '../stack.mjs';
 import { serveStatic } from '../static_server.mjs';
@@ -184,7 +184,7 @@ async function openSignedIn(role, beforeOpen = () => undefined) {
     velmora_cached_user_data: JSON.stringify(user),
     velmora_user_data: JSON.stringify(user),
   });
-  await page.getByText('Wallet', { exact: true }).waitFor(T);
+  await shellTabs(page).waitFor(T);
   return { page, token };
 }
 
@@ -313,7 +313,7 @@ describe('the service stops in the middle of a road', () => {
 
     await proxy.pass();
     await button(page, 'Log in').click();
-    await page.getByText('Wallet', { exact: true }).waitFor(T);
+    await shellTabs(page).waitFor(T);
   });
 
   test('sign-up: the connection alert, the steps keep their values, the account is made once it is back', async () => {
@@ -329,7 +329,7 @@ describe('the service stops in the middle of a road', () => {
 
     await proxy.pass();
     await button(page, 'Create Account').click();
-    await page.getByText('Wallet', { exact: true }).waitFor(T);
+    await shellTabs(page).waitFor(T);
     const signedIn = await serviceApi('/login', { body: { username: email, password: 'secret-pass' } });
     assert.equal(signedIn.user?.role, 'customer', JSON.stringify(signedIn));
   });

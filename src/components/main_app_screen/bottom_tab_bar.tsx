@@ -41,7 +41,7 @@ const tabs: { label: LText; icon: IconDraw; testID: string }[] = [
 
 type Props = { currentTab: number; unreadCount: number; onTabChange: (index: number) => void };
 
-/** The shell's bar of four tabs; the chosen one is drawn in the active colour. */
+/** The shell's bar of four tabs; only the chosen one shows its label, in the active colour. */
 export function BottomTabBar({ currentTab, unreadCount, onTabChange }: Props) {
   const tr = useTr();
   return (
@@ -82,7 +82,6 @@ function TabButton({ label, testID, chosen, icon, badge, onPress }: ButtonProps)
   }, [chosen, progress]);
   const color = chosen ? activeColor : inactiveColor;
   const pill = progress.interpolate({ inputRange: [0, 1], outputRange: [pillClear, pillTint] });
-  const labelColor = progress.interpolate({ inputRange: [0, 1], outputRange: [inactiveColor, activeColor] });
   return (
     <Pressable
       accessibilityRole="button"
@@ -101,9 +100,11 @@ function TabButton({ label, testID, chosen, icon, badge, onPress }: ButtonProps)
             </View>
           ) : null}
         </View>
-        <Animated.Text numberOfLines={1} style={[styles.label, { color: labelColor }, chosen && styles.chosenLabel]}>
-          {label}
-        </Animated.Text>
+        {chosen ? (
+          <Animated.Text numberOfLines={1} style={[styles.label, { color: activeColor, opacity: progress }]}>
+            {label}
+          </Animated.Text>
+        ) : null}
       </Animated.View>
     </Pressable>
   );
@@ -111,6 +112,7 @@ function TabButton({ label, testID, chosen, icon, badge, onPress }: ButtonProps)
 
 const pillClear = 'rgba(0, 112, 186, 0)';
 const pillTint = 'rgba(0, 112, 186, 0.1)';
+const PILL_HEIGHT = 52;
 
 const styles = StyleSheet.create({
   bar: {
@@ -123,9 +125,16 @@ const styles = StyleSheet.create({
     borderTopColor: argb(0x1f243656),
   },
   button: { flex: 1, alignItems: 'center' },
-  pill: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, minWidth: 72 },
-  label: { fontFamily: fonts.manrope, fontSize: 12, marginTop: 2 },
-  chosenLabel: { fontFamily: fonts.manropeBold },
+  // A fixed height keeps the bar still while the label comes and goes.
+  pill: {
+    height: PILL_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    minWidth: 72,
+  },
+  label: { fontFamily: fonts.manropeBold, fontSize: 12, lineHeight: 16, marginTop: 2 },
   badge: {
     position: 'absolute',
     top: -6,

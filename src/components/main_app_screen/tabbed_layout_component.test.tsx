@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, Keyboard } from 'react-native';
 
 import { createAppStores } from '../../providers/app_stores';
@@ -98,6 +98,22 @@ describe('shell', () => {
     pick(0);
     expect(await screen.findByTestId('home-dashboard')).toBeTruthy();
     expect(screen.queryByTestId('all-activities')).toBeNull();
+  });
+
+  test.each([
+    ['Home', [], 'Home'],
+    ['Companies', [1], 'Companies'],
+    ['Activities', [1, 2], 'Activities'],
+    ['Wallet', [2, 3], 'Wallet'],
+    ['Home again', [3, 0], 'Home'],
+  ])('on %s only the chosen tab shows its label; every tab keeps its name for a reader', async (_name, picks, label) => {
+    await openShell();
+    for (const t of picks) pick(t);
+    const bar = within(screen.getByTestId('bottom-tab-bar'));
+    for (const name of ['Home', 'Companies', 'Activities', 'Wallet']) {
+      expect(bar.queryByText(name) !== null).toBe(name === label);
+      expect(bar.getByRole('button', { name })).toBeTruthy();
+    }
   });
 
   test('the badge shows the number of unread activities, none without them', async () => {
