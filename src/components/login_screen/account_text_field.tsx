@@ -16,15 +16,27 @@ export const AccountTextField = forwardRef<TextInput, Props>(function AccountTex
   { error, errorTestID, style, ...input },
   ref,
 ) {
+  // The hint is drawn over the field rather than by it: a single-line field cuts a long hint
+  // (the Russian one) mid-word, while this one wraps to a second line.
+  const showHint = !input.value && !!input.placeholder;
   return (
     <View style={styles.wrap}>
-      <AppTextInput
-        ref={ref}
-        placeholderTextColor={colors.greyText}
-        accessibilityLabel={input.placeholder}
-        style={[styles.input, style]}
-        {...input}
-      />
+      <View>
+        <AppTextInput
+          ref={ref}
+          placeholderTextColor="transparent"
+          accessibilityLabel={input.placeholder}
+          style={[styles.input, style]}
+          {...input}
+        />
+        {showHint ? (
+          <View style={styles.hintBox} pointerEvents="none" aria-hidden>
+            <AppText style={styles.hint} numberOfLines={2} testID={input.testID && `${input.testID}-hint`}>
+              {input.placeholder}
+            </AppText>
+          </View>
+        ) : null}
+      </View>
       {error !== '' && (
         <AppText style={styles.error} testID={errorTestID}>
           {'\t\t\t\t' + error}
@@ -52,5 +64,8 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 1,
   },
+  // Over the input's text area: its border (1) and side padding (18).
+  hintBox: { position: 'absolute', top: 0, bottom: 0, start: 19, end: 19, justifyContent: 'center' },
+  hint: { color: colors.greyText, fontSize: 16, lineHeight: 20 },
   error: { color: colors.errorRed, fontSize: 10, marginTop: 4 },
 });
