@@ -132,6 +132,30 @@ describe('languages', () => {
     await shot(page, 'accounts-login-ru');
   });
 
+  test('the long Russian hint wraps inside its field, whole and drawn once; typing hides it', async () => {
+    const hintText = 'имя пользователя или адрес электронной почты';
+    const { page } = await openApp({ language: 'ru' });
+    await page.getByRole('button', { name: 'Войти', exact: true }).waitFor(T);
+    const input = page.getByPlaceholder(hintText);
+    const hint = page.getByTestId('login-username-hint');
+    assert.equal(await hint.textContent(), hintText);
+    // A line cut off by the clamp would stand a whole line (20) out of the box; allow for rounding.
+    const clipped = await hint.evaluate((el) => el.scrollHeight > el.clientHeight + 2 || el.scrollWidth > el.clientWidth + 2);
+    assert.equal(clipped, false, 'no part of the hint is cut off');
+    const [field, box] = [await input.boundingBox(), await hint.boundingBox()];
+    assert.ok(box.height > 30, `wrapped to a second line: ${JSON.stringify(box)}`);
+    assert.ok(
+      box.x >= field.x && box.x + box.width <= field.x + field.width && box.y >= field.y && box.y + box.height <= field.y + field.height,
+      JSON.stringify({ field, box }),
+    );
+    assert.equal(await input.evaluate((el) => getComputedStyle(el, '::placeholder').color), 'rgba(0, 0, 0, 0)');
+    await shot(page, 'accounts-login-ru-hint');
+    await input.fill('ivan');
+    await hint.waitFor({ state: 'detached', ...T });
+    await input.fill('');
+    await hint.waitFor(T);
+  });
+
   test('with "fa" saved the login screen is Persian and laid out right to left', async () => {
     const { page } = await openApp({ language: 'fa' });
     await page.getByRole('button', { name: 'ورود', exact: true }).waitFor(T);

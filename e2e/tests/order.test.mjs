@@ -78,6 +78,25 @@ describe('the customer road', () => {
     const card = page.getByTestId('card-option-1');
     await card.waitFor(WAIT);
     await shot(page, 'order-pay-no-card');
+
+    // The bar floats clear over the column's top gap; once the column scrolls under it, it takes
+    // the page colour so the cards do not run through the title.
+    const bar = page.getByTestId('app-bar').filter({ hasText: 'Pay & Upload Receipt' });
+    const column = page.getByTestId('payment-column');
+    const barTurns = async (colour) => {
+      for (let i = 0; i < 50 && (await bar.evaluate((el) => getComputedStyle(el).backgroundColor)) !== colour; i++) {
+        await page.waitForTimeout(100);
+      }
+      return bar.evaluate((el) => getComputedStyle(el).backgroundColor);
+    };
+    const clear = 'rgba(0, 0, 0, 0)';
+    assert.equal(await barTurns(clear), clear);
+    await column.hover();
+    await page.mouse.wheel(0, 600);
+    assert.equal(await barTurns('rgb(253, 253, 253)'), 'rgb(253, 253, 253)');
+    await shot(page, 'order-pay-scrolled');
+    await page.mouse.wheel(0, -600);
+    assert.equal(await barTurns(clear), clear);
     await button(page, 'Upload receipt').click();
     await snackText(page, 'Select a card and a receipt image').waitFor(WAIT);
 
