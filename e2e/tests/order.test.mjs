@@ -43,6 +43,19 @@ describe('the customer road', () => {
     await shot(page, 'order-packages');
   });
 
+  test('in Persian the order form\'s fields start at the right, the number beside its +93 prefix', async () => {
+    const { page } = await openSignedIn('customer', { language: 'fa' });
+    await page.getByTestId('tab-companies').click(WAIT);
+    await page.getByTestId('telecom-tile-1').click(WAIT);
+    await page.getByText('AWCC Weekly 5 GB', { exact: true }).click(WAIT);
+    await page.getByTestId('receiver-phone').fill('701234567');
+    for (const id of ['receiver-name', 'receiver-phone', 'promo-code']) {
+      const align = await page.getByTestId(id).evaluate((el) => getComputedStyle(el).textAlign);
+      assert.equal(align, 'right', id);
+    }
+    await shot(page, 'order-form-fa');
+  });
+
   test('order form checks, one transaction for a payment retried after a failed upload', async () => {
     const receiver = `Road Test ${Date.now()}`;
     const { page, token } = await openSignedIn('customer');

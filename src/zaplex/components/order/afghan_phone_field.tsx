@@ -2,6 +2,7 @@ import { useState, type Ref } from 'react';
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppText } from '../../../components/app_text';
+import { AppTextInput } from '../../../components/app_text_input';
 import { MaterialIcons } from '../../../components/icons';
 import { colors, fonts } from '../../../theme';
 import { useTransition } from '../use_transition';
@@ -46,7 +47,7 @@ export function AfghanPhoneField({ value, onChangeText, inputRef }: Props) {
           <AppText style={styles.code}>+93</AppText>
         </View>
         <View style={styles.divider} />
-        <TextInput
+        <AppTextInput
           ref={inputRef}
           value={value}
           selection={selection}
@@ -101,8 +102,7 @@ const styles = StyleSheet.create({
     letterSpacing: 0.5,
     color: colors.darkText,
     paddingVertical: 8,
-    outlineStyle: 'none',
-  } as object,
+  },
   hintRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginStart: 6 },
   hint: { fontSize: 11, color: colors.greyText },
 });
