@@ -140,15 +140,23 @@ describe('languages', () => {
     const hint = page.getByTestId('login-username-hint');
     assert.equal(await hint.textContent(), hintText);
     // A line cut off by the clamp would stand a whole line (20) out of the box; allow for rounding.
-    const clipped = await hint.evaluate((el) => el.scrollHeight > el.clientHeight + 2 || el.scrollWidth > el.clientWidth + 2);
+    const clipped = await hint.evaluate(
+      (el) => el.scrollHeight > el.clientHeight + 2 || el.scrollWidth > el.clientWidth + 2,
+    );
     assert.equal(clipped, false, 'no part of the hint is cut off');
     const [field, box] = [await input.boundingBox(), await hint.boundingBox()];
     assert.ok(box.height > 30, `wrapped to a second line: ${JSON.stringify(box)}`);
     assert.ok(
-      box.x >= field.x && box.x + box.width <= field.x + field.width && box.y >= field.y && box.y + box.height <= field.y + field.height,
+      box.x >= field.x &&
+        box.x + box.width <= field.x + field.width &&
+        box.y >= field.y &&
+        box.y + box.height <= field.y + field.height,
       JSON.stringify({ field, box }),
     );
-    assert.equal(await input.evaluate((el) => getComputedStyle(el, '::placeholder').color), 'rgba(0, 0, 0, 0)');
+    assert.equal(
+      await input.evaluate((el) => getComputedStyle(el, '::placeholder').color),
+      'rgba(0, 0, 0, 0)',
+    );
     await shot(page, 'accounts-login-ru-hint');
     await input.fill('ivan');
     await hint.waitFor({ state: 'detached', ...T });

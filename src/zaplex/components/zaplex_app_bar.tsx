@@ -36,7 +36,11 @@ export function ZaplexAppBar({ title, back = true, scrolledUnder = false }: Prop
   const top = useSafeAreaInsets().top;
   return (
     <View
-      style={[back ? styles.floating : styles.solid, back && scrolledUnder && styles.solid, { paddingTop: top }]}
+      style={[
+        back ? styles.floating : styles.solid,
+        back && scrolledUnder && styles.solid,
+        { paddingTop: top },
+      ]}
       testID="app-bar"
     >
       <View style={styles.row}>
