@@ -85,8 +85,13 @@ class Parser {
       this.i++;
       this.ws();
       const v = this.value(obj, key);
-      // defineProperty keeps "__proto__" an ordinary key, as JSON.parse does.
-      Object.defineProperty(obj, key, { value: v, enumerable: true, writable: true, configurable: true });
+      // defineProperty keeps "__proto__" an ordinary key, as JSON.parse does; for every other
+      // key plain assignment, which keeps the object in the engine's fast form.
+      if (key === '__proto__') {
+        Object.defineProperty(obj, key, { value: v, enumerable: true, writable: true, configurable: true });
+      } else {
+        obj[key] = v;
+      }
       this.ws();
       const c = this.s.charCodeAt(this.i++);
       if (c === 125) return obj;
