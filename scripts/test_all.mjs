@@ -50,7 +50,7 @@ async function jest() {
   console.log('\n=== unit and component tests (jest)');
   const dir = mkdtempSync(join(tmpdir(), 'jest-'));
   const file = join(dir, 'results.json');
-  const { code } = await run('npx', ['jest', '--ci', '--json', `--outputFile=${file}`]);
+  const { code } = await run('npx', ['jest', '--ci', '--maxWorkers=50%', '--json', `--outputFile=${file}`]);
   try {
     const r = JSON.parse(readFileSync(file, 'utf8'));
     totals.passed += r.numPassedTests;
