@@ -108,8 +108,22 @@ export function customGroup(date: Date, now: Date = new Date()): string {
   return groupForDayCount(calcDaysBetween(date, now));
 }
 
+// A long history has thousands of rows but only as many day counts as days: label each once.
+const dayCountLabels = new Map<number, string>();
+const LABEL_MEMO_LIMIT = 20_000;
+
 /** The group label for a count of whole days back from today (see calcDaysBetween). */
 export function groupForDayCount(d: number): string {
+  let label = dayCountLabels.get(d);
+  if (label === undefined) {
+    label = labelForDayCount(d);
+    if (dayCountLabels.size >= LABEL_MEMO_LIMIT) dayCountLabels.clear();
+    dayCountLabels.set(d, label);
+  }
+  return label;
+}
+
+function labelForDayCount(d: number): string {
   const years = Math.trunc(d / 365);
   const months = Math.trunc(d / 30);
   if (years === 1) return 'Last year';

@@ -52,8 +52,8 @@ export function orderRows(rows: JsonMap[], now: Date = new Date()): JsonMap[] {
     times[i] = facts?.time ?? EPOCH_LOCAL;
   });
   // Sorting indices keeps ties in their merged order without an object per row.
-  const order = Uint32Array.from(rows.keys()).sort((a, b) => times[b] - times[a] || a - b);
-  return Array.from(order, (i) => rows[i]);
+  const order = Array.from(rows, (_row, i) => i).sort((a, b) => times[b] - times[a] || a - b);
+  return order.map((i) => rows[i]);
 }
 
 function dateTextOr(row: JsonMap, fallback: (date: Date) => string, unparsed: string, now: Date): string {
