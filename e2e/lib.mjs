@@ -50,6 +50,15 @@ export function demoPassword() {
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')).demoPassword : 'demo1234';
 }
 
+/** Seeds the preferences store (localStorage on the web) once, before the app's first load. */
+export function seedPreferences(context, items) {
+  return context.addInitScript((seed) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+    sessionStorage.setItem('__seeded', '1');
+  }, items);
+}
+
 /** A fresh app in a new context; `storage` seeds the preferences store once, before the first load. */
 export async function openApp({
   language,
@@ -69,11 +78,7 @@ export async function openApp({
     });
   }
   const seed = { ...storage, ...(language ? { lang_state: language } : {}) };
-  await context.addInitScript((items) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-    sessionStorage.setItem('__seeded', '1');
-  }, seed);
+  await seedPreferences(context, seed);
   const page = await context.newPage();
   await page.goto(APP_URL + path);
   return { page, context, refused };

@@ -40,7 +40,9 @@ const stack = await startStack({
 });
 process.env.E2E_APP_URL = stack.appUrl;
 process.env.E2E_API_URL = stack.apiUrl;
-const { API_URL, api, closeAll, getBrowser, loginOverHttp, openApp, openSignedIn } = await import('./lib.mjs');
+const { API_URL, api, closeAll, getBrowser, loginOverHttp, openApp, openSignedIn, seedPreferences } = await import(
+  './lib.mjs'
+);
 
 // ---------- data: one transfer at each stage of its road ----------
 
@@ -265,11 +267,7 @@ async function openHeld(lang, held, role) {
       await route.continue().catch(() => undefined);
     },
   );
-  await context.addInitScript((items) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-    sessionStorage.setItem('__seeded', '1');
-  }, storage);
+  await seedPreferences(context, storage);
   const page = await context.newPage();
   await page.goto(process.env.E2E_APP_URL);
   return { page, context };

@@ -11,7 +11,7 @@ import { after, before, describe, test } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import { HTML_500, startFaultProxy } from '../fault_proxy.mjs';
-import { chromiumPath, demoPassword, shellTabs, shot } from '../lib.mjs';
+import { chromiumPath, demoPassword, seedPreferences, shellTabs, shot } from '../lib.mjs';
 import { paidOrderOverHttp } from '../roads.mjs';
 import { exportWeb, freePort, ROOT, startService } from '../stack.mjs';
 import { serveStatic } from '../static_server.mjs';
@@ -164,11 +164,7 @@ async function waitUntilRefused(origin) {
 /** A fresh browser context on the export; `storage` seeds the preferences before the first load. */
 async function openApp(storage = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript((items) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-    sessionStorage.setItem('__seeded', '1');
-  }, storage);
+  await seedPreferences(context, storage);
   const page = await context.newPage();
   await page.goto(web.url);
   return page;
