@@ -1,9 +1,9 @@
-import { useReducer, type ComponentProps } from 'react';
+import { useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/app_text';
-import { Ionicons } from '../components/icons';
+import { Ionicons, type IonIconName } from '../components/icons';
 import { PersonalInfoCard } from '../components/wallet_screen/personal_info_card';
 import { ProfileHeader } from '../components/wallet_screen/profile_header';
 import { textForm, type JsonMap } from '../json/json_codec';
@@ -114,7 +114,7 @@ export function WalletScreen({ user, setTab }: WalletScreenProps) {
 }
 
 type BarButtonProps = {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IonIconName;
   label: string;
   onPress: () => void;
   testID: string;

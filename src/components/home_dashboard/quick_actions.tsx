@@ -1,4 +1,3 @@
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../json/json_codec';
@@ -7,14 +6,14 @@ import { useTr } from '../../language/locale_context';
 import { pushPage, type RouteName } from '../../platform/navigation';
 import { colors, fonts, withOpacity } from '../../theme';
 import { AppText } from '../app_text';
-import { Ionicons } from '../icons';
+import { Ionicons, type IonIconName } from '../icons';
 import { CardRow } from './card_row';
 import { homeTexts } from './home_texts';
 
 interface Action {
   label: LText;
   color: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IonIconName;
   page: RouteName;
 }
 

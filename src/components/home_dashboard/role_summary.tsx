@@ -1,15 +1,14 @@
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isJsonMap, textForm, textOfValue, type JsonMap } from '../../json/json_codec';
 import { useTr } from '../../language/locale_context';
 import { colors, fonts, withOpacity } from '../../theme';
 import { AppText } from '../app_text';
-import { Ionicons } from '../icons';
+import { Ionicons, type IonIconName } from '../icons';
 import { homeTexts } from './home_texts';
 import { CardRow } from './card_row';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = IonIconName;
 
 export interface SummaryCardData {
   title: string;

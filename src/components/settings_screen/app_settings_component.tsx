@@ -1,4 +1,4 @@
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { settings } from '../../config';
@@ -11,7 +11,7 @@ import { pushPage, resetTo } from '../../platform/navigation';
 import { useStores, type AppStores } from '../../providers/app_stores';
 import { colors, fonts } from '../../theme';
 import { AppText } from '../app_text';
-import { Ionicons } from '../icons';
+import { Ionicons, type IonIconName } from '../icons';
 import { showDialogOnResetDataRequest } from './reset_data_dialog';
 import { settingsTexts } from './settings_texts';
 
@@ -53,7 +53,7 @@ async function signOut(): Promise<void> {
   if (await _deleteLoggedInUserData()) resetTo('LoginScreen');
 }
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = IonIconName;
 // The sign-out arrow points the reading way: mirrored in right-to-left languages.
 const icon = (name: IconName, mirrored = false) => (
   <Ionicons name={name} size={22} color={colors.darkText} style={mirrored ? styles.mirrored : undefined} />

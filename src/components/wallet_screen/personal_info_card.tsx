@@ -1,12 +1,11 @@
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, fonts, withOpacity } from '../../theme';
 import { AppText } from '../app_text';
-import { Ionicons } from '../icons';
+import { Ionicons, type IonIconName } from '../icons';
 import { softShadow } from './soft_shadow';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = IonIconName;
 
 export interface InfoRowData {
   icon: IconName;

@@ -1,9 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppText } from '../../../components/app_text';
-import { MaterialIcons } from '../../../components/icons';
+import { MaterialIcons, type MaterialIconName } from '../../../components/icons';
 import { isRtlLanguage } from '../../../language/app_localizations';
 import { useLanguageCode } from '../../../language/locale_context';
 import { colors, fonts, withOpacity } from '../../../theme';
@@ -11,7 +10,7 @@ import { colors, fonts, withOpacity } from '../../../theme';
 // The small controls the queue and the delivery form share (private to the exchanger screens,
 // hence the underscore names they are used by).
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type IconName = MaterialIconName;
 
 export const defaultButtonColors = [colors.brandBlue, colors.brandLightBlue] as const;
 
