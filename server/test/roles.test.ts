@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { paidOrder, startTestService } from './helpers.ts';
+import { JPEG, paidOrder, startTestService } from './helpers.ts';
 import type { Client } from './helpers.ts';
 
 let c: Client;
@@ -62,7 +62,7 @@ describe('every route checks its role', () => {
     assert.equal((await c.get(`/transactions/${txId}/status`, tokens.exchanger)).status, 403);
     const reg = await c.post('/register', { fullname: 'Other One', address: 'Street', emailId: 'other@x.test', password: 'secret-1' });
     assert.equal((await c.get(`/transactions/${txId}/status`, reg.body.authorization_token)).status, 403);
-    const receipt = await c.upload('/payments', { transaction_id: String(txId), card_id: '1', amount_paid: '350.0' }, Buffer.from([0xff, 0xd8, 0xff, 0]), 'receipt', reg.body.authorization_token);
+    const receipt = await c.upload('/payments', { transaction_id: String(txId), card_id: '1', amount_paid: '350.0' }, JPEG, 'receipt', reg.body.authorization_token);
     assert.equal(receipt.status, 404);
   });
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { HEIC, JPEG, ORDER, PNG, WEBP, paidOrder, startTestService } from './helpers.ts';
+import { HEIC, JPEG, ORDER, PNG, WEBP, jpeg, paidOrder, startTestService } from './helpers.ts';
 import type { Client } from './helpers.ts';
 
 let c: Client;
@@ -55,7 +55,9 @@ describe('uploads', () => {
   }
 
   it('accepts exactly 10 MB', async () => {
-    const r = await receipt(await newOrder(), Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024 - JPEG.length)]));
+    const exact = jpeg([], Buffer.alloc(10 * 1024 * 1024 - jpeg([], Buffer.alloc(0)).length));
+    assert.equal(exact.length, 10 * 1024 * 1024);
+    const r = await receipt(await newOrder(), exact);
     assert.equal(r.status, 201);
   });
 
