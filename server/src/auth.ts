@@ -27,9 +27,10 @@ export async function verifyPassword(password: string, stored: string): Promise<
 }
 
 // A password check for unknown users too, so timing does not reveal which names exist.
-const DUMMY_HASH = await hashPassword(crypto.randomBytes(8).toString('hex'));
+let dummyHash: Promise<string> | null = null;
 export async function burnPasswordCheck(password: string): Promise<void> {
-  await verifyPassword(password, DUMMY_HASH);
+  dummyHash ??= hashPassword(crypto.randomBytes(8).toString('hex'));
+  await verifyPassword(password, await dummyHash);
 }
 
 export function newToken(): string {

@@ -44,7 +44,11 @@ function jpegSegments(buf: Buffer, from = 0): { segments: JpegSegment[]; end: nu
     segments.push({ marker, start, end: at });
     if (marker !== 0xda) continue;
     // Inside scan data a 0xFF is followed by 0x00 (a stuffed byte) or a restart marker.
-    while (at + 1 < buf.length && !(buf[at] === 0xff && buf[at + 1] !== 0x00 && (buf[at + 1] < 0xd0 || buf[at + 1] > 0xd7))) at++;
+    while (
+      at + 1 < buf.length &&
+      !(buf[at] === 0xff && buf[at + 1] !== 0x00 && (buf[at + 1] < 0xd0 || buf[at + 1] > 0xd7))
+    )
+      at++;
     if (at + 1 >= buf.length) return null;
   }
   return null;
@@ -145,7 +149,11 @@ function orientationSegment(value: number): Buffer {
 function kept(buf: Buffer, s: JpegSegment): boolean {
   if (s.marker === 0xfe) return false;
   if (s.marker < 0xe0 || s.marker > 0xef) return true;
-  return s.marker === 0xe0 || s.marker === 0xee || (s.marker === 0xe2 && buf.subarray(s.start + 4, s.start + 16).equals(ICC));
+  return (
+    s.marker === 0xe0 ||
+    s.marker === 0xee ||
+    (s.marker === 0xe2 && buf.subarray(s.start + 4, s.start + 16).equals(ICC))
+  );
 }
 
 // Keeps JFIF (APP0), ICC colour profiles (APP2) and Adobe colour data (APP14), which decoding may need;
