@@ -51,6 +51,17 @@ describe('sign-in limits', () => {
     assert.equal((await signIn('127.0.0.2', 'admin', PASSWORD)).status, 200);
   });
 
+  it('answers only as many guesses sent at once as the limit allows', async () => {
+    const guesses = await Promise.all(
+      Array.from({ length: 3 * PAIR_MAX_FAILURES }, (_, i) => signIn('127.0.0.11', 'admin', `guess-${i}`)),
+    );
+    const statuses = guesses.map((r) => r.status).sort();
+    assert.deepEqual(statuses, [
+      ...Array(PAIR_MAX_FAILURES).fill(401),
+      ...Array(2 * PAIR_MAX_FAILURES).fill(429),
+    ]);
+  });
+
   it('lets the right password clear the count before the limit', async () => {
     await fail('127.0.0.4', 'admin', PAIR_MAX_FAILURES - 1);
     assert.equal((await signIn('127.0.0.4', 'admin', PASSWORD)).status, 200);

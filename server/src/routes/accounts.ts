@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
   burnPasswordCheck,
   hashPassword,
@@ -83,8 +83,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     // Counted per account when the name is known, so switching between name and e-mail gains nothing.
     const account = user ? `user:${user.id}` : `name:${name.toLowerCase()}`;
     const address = clientAddress(request);
-    const waitMs = ctx.limiter.lockedFor(account, address);
-    if (waitMs > 0) {
+    const refuseIfLocked = (): FastifyReply | null => {
+      const waitMs = ctx.limiter.lockedFor(account, address);
+      if (waitMs <= 0) return null;
       reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
       return legacyFail(
         reply,
@@ -92,10 +93,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         'authenticationError',
         'Too many failed sign-in attempts. Please try again in 15 minutes.',
       );
-    }
+    };
+    if (refuseIfLocked()) return reply;
     const valid = user
       ? await verifyPassword(password, user.password_hash)
       : (await burnPasswordCheck(password), false);
+    // Guesses sent together all pass the first check: those that end after the lock learn nothing.
+    if (refuseIfLocked()) return reply;
     if (!user || !valid) {
       ctx.limiter.recordFailure(account, address);
       return legacyFail(reply, 401, 'authenticationError', 'The user name or password is incorrect.');
