@@ -23,6 +23,15 @@ interface JpegSegment {
   end: number;
 }
 
+// Inside scan data a 0xFF is followed by 0x00 (a stuffed byte) or a restart marker; anything else ends it.
+function scanEnd(buf: Buffer, from: number): number {
+  for (let at = from; at + 1 < buf.length; at++) {
+    const next = buf[at + 1];
+    if (buf[at] === 0xff && next !== 0x00 && (next < 0xd0 || next > 0xd7)) return at;
+  }
+  return -1;
+}
+
 // JPEG: marker segments, with entropy-coded data after each SOS, up to and including EOI.
 function jpegSegments(buf: Buffer, from = 0): { segments: JpegSegment[]; end: number } | null {
   if (buf[from] !== 0xff || buf[from + 1] !== 0xd8) return null;
@@ -43,13 +52,8 @@ function jpegSegments(buf: Buffer, from = 0): { segments: JpegSegment[]; end: nu
     at += length;
     segments.push({ marker, start, end: at });
     if (marker !== 0xda) continue;
-    // Inside scan data a 0xFF is followed by 0x00 (a stuffed byte) or a restart marker.
-    while (
-      at + 1 < buf.length &&
-      !(buf[at] === 0xff && buf[at + 1] !== 0x00 && (buf[at + 1] < 0xd0 || buf[at + 1] > 0xd7))
-    )
-      at++;
-    if (at + 1 >= buf.length) return null;
+    at = scanEnd(buf, at);
+    if (at < 0) return null;
   }
   return null;
 }
