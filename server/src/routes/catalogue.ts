@@ -10,10 +10,16 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/telecoms', async (request, reply) => {
     if (!requireUser(ctx, request, reply)) return reply;
     const rows = db
-      .prepare('SELECT id, company_name, company_name_fa, logo, dial_prefix, dial_suffix FROM telecoms ORDER BY id')
+      .prepare(
+        'SELECT id, company_name, company_name_fa, logo, dial_prefix, dial_suffix FROM telecoms ORDER BY id',
+      )
       .all() as { id: number; logo: string }[];
-    const base = baseUrl(request);
-    const data = rows.map(({ logo, ...row }) => ({ ...row, country: 'Afghanistan', logo_url: `${base}${LOGO_PATH}${logo}` }));
+    const base = baseUrl(ctx, request);
+    const data = rows.map(({ logo, ...row }) => ({
+      ...row,
+      country: 'Afghanistan',
+      logo_url: `${base}${LOGO_PATH}${logo}`,
+    }));
     return { status: true, data, message: 'OK' };
   });
 
@@ -36,7 +42,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/cards', { config: { legacy: true } }, async (request, reply) => {
     if (!requireUser(ctx, request, reply)) return reply;
     const cards = db
-      .prepare('SELECT id, card_holder_name, bank_name, card_number, phone_number, bank_link, currency FROM cards ORDER BY id')
+      .prepare(
+        'SELECT id, card_holder_name, bank_name, card_number, phone_number, bank_link, currency FROM cards ORDER BY id',
+      )
       .all();
     return { status: true, data: cards, availableCards: cards };
   });
