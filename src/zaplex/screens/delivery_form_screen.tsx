@@ -147,7 +147,7 @@ export function DeliveryFormScreen() {
   };
 
   const pickScreenshot = async () => {
-    const picked = await pickGalleryImage();
+    const picked = await pickGalleryImage('Error reading screenshot: ');
     if (!picked || !mounted.current) return;
     setScreenshot({ bytes: picked.bytes, uri: picked.uri });
     setScreenshotName(picked.name);
