@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import {
   parseMultipart,
@@ -173,6 +173,38 @@ describe('payment screen', () => {
     expect(currentSnack()).toMatchObject({ floating: true, durationMs: 2000, borderRadius: 12 });
     expect(screen.getByTestId('card-option-1').props.accessibilityState?.selected).toBe(false);
     expect(screen.getAllByText('Pay in app')).toHaveLength(1);
+  });
+
+  test("a card's link opens the bank's app scheme; an intent link never opens", async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const links = ['sberbankonline://payments/p2p', 'intent://pay#Intent;scheme=bank;end'];
+    const cards = links.map((link, i) => ({
+      id: i + 1,
+      bank_name: `Bank ${i + 1}`,
+      card_number: '2200',
+      phone_number: '+7',
+      bank_link: link,
+    }));
+    replies = {
+      'GET /cards': JSON.stringify({ status: true, data: cards }),
+      'GET /telecoms': '{"status":true,"data":[]}',
+    };
+    const view = renderPage('TelecomsScreen');
+    await act(
+      async () =>
+        void pushPage('UploadReceiptScreen', {
+          package: pkg,
+          receiverName: 'A',
+          receiverPhone: '+93701234567',
+        }),
+    );
+    await act(() => view.stores.transactions.loadCards());
+    const pills = await screen.findAllByRole('button', { name: 'Pay in app' });
+    for (const pill of pills) await act(async () => fireEvent.press(pill));
+    expect(open.mock.calls).toEqual([[links[0]]]);
+    jest.restoreAllMocks();
   });
 
   test('a failed upload keeps card and image, and the retry pays for the same transaction', async () => {
