@@ -8,6 +8,7 @@ import { MaterialIcons } from '../components/icons';
 import { isRtlLanguage } from '../language/app_localizations';
 import { useLanguageCode } from '../language/locale_context';
 import { popPage, usePageParams } from '../platform/navigation';
+import { useShimmerPhase } from '../platform/shimmer_phase';
 import { useMounted } from '../platform/use_mounted';
 import { colors, fonts } from '../theme';
 import { networkFailureReason } from '../zaplex/resources/api_client';
@@ -105,17 +106,7 @@ export function docsLoading(screenWidth: number): ReactNode {
 
 function DocsLoading({ screenWidth }: { screenWidth: number }) {
   // One animation drives every bar.
-  const [phase] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(phase, { toValue: 1, duration: 750, useNativeDriver: false }),
-        Animated.timing(phase, { toValue: 0, duration: 750, useNativeDriver: false }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [phase]);
+  const phase = useShimmerPhase(750);
   const backgroundColor = phase.interpolate({ inputRange: [0, 1], outputRange: [...shimmerColors] });
   const bar = (width: number, height: number, key: number) => (
     <Animated.View key={key} style={[styles.bar, { width, height, backgroundColor }]} />

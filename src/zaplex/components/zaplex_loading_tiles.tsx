@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View } from 'react-native';
 
+import { useShimmerPhase } from '../../platform/shimmer_phase';
 import { colors } from '../../theme';
 import { zaplexCard } from './zaplex_card';
 
@@ -8,17 +8,7 @@ const TILES = [0, 1, 2];
 
 /** A grey shape that fades in and out while its list loads. */
 function Shimmer({ width, height, radius }: { width: number; height: number; radius: number }) {
-  const [fade] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(fade, { toValue: 1, duration: 750, useNativeDriver: false }),
-        Animated.timing(fade, { toValue: 0, duration: 750, useNativeDriver: false }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [fade]);
+  const fade = useShimmerPhase(750);
   const backgroundColor = fade.interpolate({ inputRange: [0, 1], outputRange: ['#E0E0E0', '#F5F5F5'] });
   return <Animated.View style={{ width, height, borderRadius: radius, backgroundColor }} />;
 }

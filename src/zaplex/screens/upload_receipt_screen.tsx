@@ -20,7 +20,12 @@ import { PackageModel } from '../models/package_model';
 import { newIdempotencyKey } from '../resources/idempotency_key';
 
 const texts = {
-  title: { en: 'Pay & Upload Receipt', fa: 'پرداخت و آپلود رسید', ps: 'تادیه کړئ او رسید اپلوډ کړئ', ru: 'Оплатить и загрузить квитанцию' },
+  title: {
+    en: 'Pay & Upload Receipt',
+    fa: 'پرداخت و آپلود رسید',
+    ps: 'تادیه کړئ او رسید اپلوډ کړئ',
+    ru: 'Оплатить и загрузить квитанцию',
+  },
   transfer: {
     en: '1. Transfer the amount to one of these cards',
     fa: '۱. مبلغ را به یکی از این کارت\u200cها انتقال دهید',
@@ -33,7 +38,12 @@ const texts = {
     ps: 'که چیرې پر بانکي کارت باندې په کلیک کولو سره اپلیکیشن خلاص نشي، مهرباني وکړئ د تلیفون شمېره کاپي کړئ، تادیه ترسره کړئ، او د راکړې ورکړې سکرین شاټ موږ ته راولېږئ.',
     ru: 'Если при нажатии на банковскую карту приложение не запускается, пожалуйста, скопируйте номер телефона, произведите оплату и отправьте нам скриншот транзакции.',
   },
-  noCards: { en: 'No cards available', fa: 'کارتی موجود نیست', ps: 'هیڅ کارت شتون نلري', ru: 'Нет доступных карт' },
+  noCards: {
+    en: 'No cards available',
+    fa: 'کارتی موجود نیست',
+    ps: 'هیڅ کارت شتون نلري',
+    ru: 'Нет доступных карт',
+  },
   uploadHeading: {
     en: '2. Upload a photo of the receipt',
     fa: '۲. عکسی از رسید آپلود کنید',
@@ -82,7 +92,7 @@ export function UploadReceiptScreen() {
   const [orderKey] = useState(newIdempotencyKey);
 
   const _pickImage = async () => {
-    const picked = await pickGalleryImage();
+    const picked = await pickGalleryImage('Error reading image: ');
     if (picked && mounted.current) setImage(picked);
   };
 
@@ -139,7 +149,11 @@ export function UploadReceiptScreen() {
     <View style={styles.section}>
       <AppText style={styles.heading}>{tr(texts.uploadHeading)}</AppText>
       <ReceiptPickerBox previewUri={image?.uri ?? null} onPick={() => void _pickImage()} />
-      <ZaplexPrimaryButton label={tr(texts.upload)} onPressed={() => void _upload()} isLoading={store.isLoading} />
+      <ZaplexPrimaryButton
+        label={tr(texts.upload)}
+        onPressed={() => void _upload()}
+        isLoading={store.isLoading}
+      />
     </View>
   );
 
@@ -149,7 +163,11 @@ export function UploadReceiptScreen() {
         data={store.cards}
         keyExtractor={(c, i) => `${c.id}-${i}`}
         renderItem={({ item }) => (
-          <CardOptionTile card={item} selected={item.id === _selectedCardId} onTap={() => setSelectedCardId(item.id)} />
+          <CardOptionTile
+            card={item}
+            selected={item.id === _selectedCardId}
+            onTap={() => setSelectedCardId(item.id)}
+          />
         )}
         extraData={_selectedCardId}
         ListHeaderComponent={header}

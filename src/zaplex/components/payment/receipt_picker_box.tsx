@@ -24,7 +24,12 @@ export function ReceiptPickerBox({ previewUri, onPick }: { previewUri: string | 
     <View style={styles.section}>
       {previewUri !== null ? (
         <View style={styles.preview}>
-          <Image source={{ uri: previewUri }} style={styles.previewImage} resizeMode="contain" testID="receipt-preview" />
+          <Image
+            source={{ uri: previewUri }}
+            style={styles.previewImage}
+            resizeMode="center"
+            testID="receipt-preview"
+          />
         </View>
       ) : null}
       <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPick} style={styles.box}>
