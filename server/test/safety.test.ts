@@ -190,7 +190,7 @@ describe('history paging', () => {
     assert.deepEqual(second.map((t: { transactionID: string }) => t.transactionID), newest.slice(10));
     assert.deepEqual(await get('limit=10&offset=20'), []);
     const keys = ['transactionID', 'transactionAmount', 'transactionType', 'transactionDate', 'transactionMemberName',
-      'transactionMemberAvatar', 'transactionMemberEmail', 'transactionMemberBusinessWebsite'];
+      'transactionMemberAvatar', 'transactionMemberEmail', 'transactionMemberBusinessWebsite', 'transactionMemberPhone'];
     assert.deepEqual(Object.keys(first[0]).sort(), [...keys].sort());
     const all = await c.get('/all-transactions?limit=3', undefined, { Authorization: token });
     assert.equal(all.body.transactions.length, 3);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { OPERATORS } from '../catalogue.ts';
 import { baseUrl, fail, parseId, requireUser } from '../http.ts';
 import type { Ctx } from '../http.ts';
 
@@ -13,7 +14,13 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       .prepare('SELECT id, company_name, company_name_fa, logo, dial_prefix, dial_suffix FROM telecoms ORDER BY id')
       .all() as { id: number; logo: string }[];
     const base = baseUrl(request);
-    const data = rows.map(({ logo, ...row }) => ({ ...row, country: 'Afghanistan', logo_url: `${base}${LOGO_PATH}${logo}` }));
+    const data = rows.map(({ logo, ...row }) => ({
+      ...row,
+      country: 'Afghanistan',
+      logo_url: `${base}${LOGO_PATH}${logo}`,
+      // The national prefixes after +93, so the app can tell a number's operator before payment.
+      number_prefixes: OPERATORS.find((op) => op.id === row.id)?.prefixes ?? [],
+    }));
     return { status: true, data, message: 'OK' };
   });
 
