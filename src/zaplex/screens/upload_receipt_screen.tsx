@@ -15,12 +15,21 @@ import { PaymentSummaryCard } from '../components/payment/payment_summary_card';
 import { ReceiptPickerBox } from '../components/payment/receipt_picker_box';
 import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../components/zaplex_app_bar';
 import { ZaplexPrimaryButton } from '../components/zaplex_primary_button';
+import { otherOperator, readAfghanNumber } from '../components/order/afghan_number';
+import { orderCheckTexts, withName } from '../components/order/order_check_texts';
+import { useCompanyName } from '../components/order/operator_line';
 import type { BankCardModel } from '../models/bank_card_model';
 import { PackageModel } from '../models/package_model';
+import { TelecomModel } from '../models/telecom_model';
 import { newIdempotencyKey } from '../resources/idempotency_key';
 
 const texts = {
-  title: { en: 'Pay & Upload Receipt', fa: 'پرداخت و آپلود رسید', ps: 'تادیه کړئ او رسید اپلوډ کړئ', ru: 'Оплатить и загрузить квитанцию' },
+  title: {
+    en: 'Pay & Upload Receipt',
+    fa: 'پرداخت و آپلود رسید',
+    ps: 'تادیه کړئ او رسید اپلوډ کړئ',
+    ru: 'Оплатить и загрузить квитанцию',
+  },
   transfer: {
     en: '1. Transfer the amount to one of these cards',
     fa: '۱. مبلغ را به یکی از این کارت\u200cها انتقال دهید',
@@ -33,7 +42,12 @@ const texts = {
     ps: 'که چیرې پر بانکي کارت باندې په کلیک کولو سره اپلیکیشن خلاص نشي، مهرباني وکړئ د تلیفون شمېره کاپي کړئ، تادیه ترسره کړئ، او د راکړې ورکړې سکرین شاټ موږ ته راولېږئ.',
     ru: 'Если при нажатии на банковскую карту приложение не запускается, пожалуйста, скопируйте номер телефона, произведите оплату и отправьте нам скриншот транзакции.',
   },
-  noCards: { en: 'No cards available', fa: 'کارتی موجود نیست', ps: 'هیڅ کارت شتون نلري', ru: 'Нет доступных карт' },
+  noCards: {
+    en: 'No cards available',
+    fa: 'کارتی موجود نیست',
+    ps: 'هیڅ کارت شتون نلري',
+    ru: 'Нет доступных карт',
+  },
   uploadHeading: {
     en: '2. Upload a photo of the receipt',
     fa: '۲. عکسی از رسید آپلود کنید',
@@ -52,6 +66,8 @@ const texts = {
 const STATUS_PUSH_DELAY_MS = 300;
 
 interface Params {
+  /** The company whose package this is: the number is checked against it once more. */
+  telecom?: TelecomModel;
   package?: PackageModel;
   receiverName?: string;
   receiverPhone?: string;
@@ -72,6 +88,8 @@ export function UploadReceiptScreen() {
   const receiverName = params.receiverName ?? '';
   const receiverPhone = params.receiverPhone ?? '';
   const store = useWatch(useStores().transactions);
+  const catalogue = useStores().telecoms;
+  const companyName = useCompanyName();
   const mounted = useMounted();
   const { scrolledUnder, onScroll } = useScrolledUnder();
   const [image, setImage] = useState<PickedImage | null>(null);
@@ -86,7 +104,22 @@ export function UploadReceiptScreen() {
     if (picked && mounted.current) setImage(picked);
   };
 
+  /** The number's operator when it is not the package's company (only with a company given). */
+  const numberOfOtherCompany = (): TelecomModel | null => {
+    if (params.telecom === undefined) return null;
+    const reading = readAfghanNumber(receiverPhone);
+    return reading.kind === 'afghan'
+      ? otherOperator(reading.digits, TelecomModel.of(params.telecom).id, catalogue.telecoms)
+      : null;
+  };
+
   const _upload = async () => {
+    const other = numberOfOtherCompany();
+    if (other) {
+      const message = withName(tr(orderCheckTexts.belongsTo), companyName(other));
+      void showSnack({ message, backgroundColor: snackColors.red });
+      return;
+    }
     if (image === null || _selectedCardId === null) {
       void showSnack({ message: tr(texts.missing), backgroundColor: snackColors.red });
       return;
@@ -139,7 +172,11 @@ export function UploadReceiptScreen() {
     <View style={styles.section}>
       <AppText style={styles.heading}>{tr(texts.uploadHeading)}</AppText>
       <ReceiptPickerBox previewUri={image?.uri ?? null} onPick={() => void _pickImage()} />
-      <ZaplexPrimaryButton label={tr(texts.upload)} onPressed={() => void _upload()} isLoading={store.isLoading} />
+      <ZaplexPrimaryButton
+        label={tr(texts.upload)}
+        onPressed={() => void _upload()}
+        isLoading={store.isLoading}
+      />
     </View>
   );
 
@@ -149,7 +186,11 @@ export function UploadReceiptScreen() {
         data={store.cards}
         keyExtractor={(c, i) => `${c.id}-${i}`}
         renderItem={({ item }) => (
-          <CardOptionTile card={item} selected={item.id === _selectedCardId} onTap={() => setSelectedCardId(item.id)} />
+          <CardOptionTile
+            card={item}
+            selected={item.id === _selectedCardId}
+            onTap={() => setSelectedCardId(item.id)}
+          />
         )}
         extraData={_selectedCardId}
         ListHeaderComponent={header}
