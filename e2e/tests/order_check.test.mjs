@@ -154,3 +154,27 @@ for (const lang of ['en', 'fa', 'ru']) {
     });
   });
 }
+
+describe('the contacts button on the web', () => {
+  test('hidden without the Contact Picker API; with it, a picked contact fills the empty fields', async () => {
+    const customer = await newCustomer('contacts');
+    const plain = await openApp({ storage: session(customer) });
+    await openForm(plain.page, 'telecom-tile-1', 'AWCC Daily 1 GB');
+    assert.equal(await plain.page.getByTestId('contacts-button').count(), 0);
+
+    const { page, context } = await openApp({ storage: session(customer) });
+    await context.addInitScript(() => {
+      navigator.contacts = { select: async () => [{ name: ['Karim Rahimi'], tel: ['+۹۳ (۷۲) ۱۲۳-۴۵۶۷'] }] };
+    });
+    await page.reload();
+    await openForm(page, 'telecom-tile-1', 'AWCC Daily 1 GB');
+    await page.getByRole('button', { name: 'Choose from contacts', exact: true }).click(WAIT);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="receiver-phone"]').value === '72 123 4567',
+      null,
+      WAIT,
+    );
+    assert.equal(await top(page, 'receiver-name').inputValue(), 'Karim Rahimi');
+    await top(page, 'operator-warning').waitFor(WAIT);
+  });
+});
