@@ -36,6 +36,10 @@ export const colors = {
   frameBorder: '#E3E8F0',
   hintGrey: '#B0B8C6',
   noteBrown: '#562924',
+  // The receiver number's operator: the warning when it is not the chosen company.
+  numberWarning: '#B3261E',
+  numberWarningFill: '#FDECEA',
+  operatorMatch: '#2E7D32',
 } as const;
 
 /** The blue gradient of buttons and alerts (light to dark). */

@@ -345,6 +345,7 @@ describe('history paging', () => {
       'transactionMemberAvatar',
       'transactionMemberEmail',
       'transactionMemberBusinessWebsite',
+      'transactionMemberPhone',
     ];
     assert.deepEqual(Object.keys(first[0]).sort(), [...keys].sort());
     const all = await c.get('/all-transactions?limit=3', undefined, { Authorization: token });

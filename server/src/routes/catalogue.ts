@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { OPERATORS } from '../catalogue.ts';
 import { baseUrl, fail, parseId, requireUser } from '../http.ts';
 import type { Ctx } from '../http.ts';
 
@@ -19,6 +20,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       ...row,
       country: 'Afghanistan',
       logo_url: `${base}${LOGO_PATH}${logo}`,
+      // The national prefixes after +93, so the app can tell a number's operator before payment.
+      number_prefixes: OPERATORS.find((op) => op.id === row.id)?.prefixes ?? [],
     }));
     return { status: true, data, message: 'OK' };
   });

@@ -8,10 +8,16 @@ import { pushPage, usePageParams } from '../../platform/navigation';
 import { showSnack, snackColors } from '../../platform/snack';
 import { useStores, useWatch } from '../../providers/app_stores';
 import { colors, fonts } from '../../theme';
+import { operatorOfNumber } from '../components/order/afghan_number';
 import { AfghanPhoneField } from '../components/order/afghan_phone_field';
+import { ContactButton } from '../components/order/contact_button';
+import { orderCheckTexts, withName } from '../components/order/order_check_texts';
+import { OperatorLine, useCompanyName } from '../components/order/operator_line';
 import { OrderSummaryCard } from '../components/order/order_summary_card';
-import { AFGHAN_MOBILE, phoneDigits } from '../components/order/phone_input_filters';
+import { AFGHAN_MOBILE, groupedNumber, phoneDigits } from '../components/order/phone_input_filters';
 import { PromoField } from '../components/order/promo_field';
+import { forCompany, type ReceiverParams } from '../components/order/recent_receivers';
+import { RecentReceiversList, useRecentReceivers } from '../components/order/recent_receivers_list';
 import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../components/zaplex_app_bar';
 import { ZaplexPrimaryButton } from '../components/zaplex_primary_button';
 import { ZaplexTextField } from '../components/zaplex_text_field';
@@ -20,7 +26,12 @@ import { TelecomModel } from '../models/telecom_model';
 
 const texts = {
   title: { en: 'Create Transaction', fa: 'ایجاد تراکنش', ps: 'راکړه ورکړه جوړول', ru: 'Создать транзакцию' },
-  receiverDetails: { en: 'Receiver details', fa: 'جزئیات گیرنده', ps: 'د ترلاسه کوونکي تفصیلات', ru: 'Данные получателя' },
+  receiverDetails: {
+    en: 'Receiver details',
+    fa: 'جزئیات گیرنده',
+    ps: 'د ترلاسه کوونکي تفصیلات',
+    ru: 'Данные получателя',
+  },
   receiverName: {
     en: 'Receiver full name',
     fa: 'نام کامل گیرنده',
@@ -44,6 +55,8 @@ const texts = {
 interface Params {
   telecom?: TelecomModel;
   package?: PackageModel;
+  /** The name and number kept from a form of another company (its operator's packages). */
+  receiver?: ReceiverParams;
 }
 
 /** The order form: receiver's name, Afghan number and promo code. Nothing is sent from here. */
@@ -53,11 +66,22 @@ export function CreateTransactionScreen() {
   const telecom = TelecomModel.of(params.telecom);
   const pkg = PackageModel.of(params.package);
   const store = useWatch(useStores().transactions);
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
+  const { telecoms } = useWatch(useStores().telecoms);
+  const [name, setName] = useState(() => String(params.receiver?.name ?? ''));
+  const [phone, setPhone] = useState(() => groupedNumber(String(params.receiver?.digits ?? '')));
   const [promo, setPromo] = useState('');
   const phoneRef = useRef<TextInput>(null);
   const { scrolledUnder, onScroll } = useScrolledUnder();
+  const companyName = useCompanyName();
+  const receivers = forCompany(useRecentReceivers(), telecom, telecoms);
+  // The typed number's operator; a prefix nobody claims, or no catalogue, leaves it unknown.
+  const owner = operatorOfNumber(phoneDigits(phone), telecoms);
+  const otherCompany = owner !== null && owner.id !== telecom.id ? owner : null;
+
+  const fill = (digits: string, receiverName: string, keepName: boolean) => {
+    setPhone(groupedNumber(digits));
+    if (!keepName || name.trim() === '') setName(receiverName);
+  };
 
   // The cards load while the form is filled in, ready for the next page.
   useEffect(() => {
@@ -70,7 +94,15 @@ export function CreateTransactionScreen() {
       void showSnack({ message: tr(texts.invalidPhone), backgroundColor: snackColors.red });
       return;
     }
+    if (otherCompany) {
+      void showSnack({
+        message: withName(tr(orderCheckTexts.belongsTo), companyName(otherCompany)),
+        backgroundColor: snackColors.red,
+      });
+      return;
+    }
     void pushPage('UploadReceiptScreen', {
+      telecom: { ...telecom },
       package: { ...pkg },
       receiverName: name.trim(),
       receiverPhone: '+93' + digits,
@@ -98,7 +130,26 @@ export function CreateTransactionScreen() {
           onSubmitEditing={() => phoneRef.current?.focus()}
           testID="receiver-name"
         />
-        <AfghanPhoneField value={phone} onChangeText={setPhone} inputRef={phoneRef} />
+        <AfghanPhoneField
+          value={phone}
+          onChangeText={setPhone}
+          inputRef={phoneRef}
+          accessory={
+            <ContactButton onPicked={(d, n) => fill(d, n, true)} invalidMessage={tr(texts.invalidPhone)} />
+          }
+        />
+        <OperatorLine
+          owner={owner}
+          mismatch={otherCompany !== null}
+          onShowPackages={() =>
+            otherCompany &&
+            void pushPage('PackagesScreen', {
+              telecom: { ...otherCompany },
+              receiver: { name: name.trim(), digits: phoneDigits(phone) },
+            })
+          }
+        />
+        <RecentReceiversList receivers={receivers} onPick={(r) => fill(r.digits, r.name, false)} />
         <AppText style={styles.heading}>Promo Code</AppText>
         <PromoField value={promo} onChangeText={setPromo} />
         <View style={styles.button}>

@@ -15,8 +15,12 @@ import { PaymentSummaryCard } from '../components/payment/payment_summary_card';
 import { ReceiptPickerBox } from '../components/payment/receipt_picker_box';
 import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../components/zaplex_app_bar';
 import { ZaplexPrimaryButton } from '../components/zaplex_primary_button';
+import { otherOperator, readAfghanNumber } from '../components/order/afghan_number';
+import { orderCheckTexts, withName } from '../components/order/order_check_texts';
+import { useCompanyName } from '../components/order/operator_line';
 import type { BankCardModel } from '../models/bank_card_model';
 import { PackageModel } from '../models/package_model';
+import { TelecomModel } from '../models/telecom_model';
 import { newIdempotencyKey } from '../resources/idempotency_key';
 
 const texts = {
@@ -62,6 +66,8 @@ const texts = {
 const STATUS_PUSH_DELAY_MS = 300;
 
 interface Params {
+  /** The company whose package this is: the number is checked against it once more. */
+  telecom?: TelecomModel;
   package?: PackageModel;
   receiverName?: string;
   receiverPhone?: string;
@@ -82,6 +88,8 @@ export function UploadReceiptScreen() {
   const receiverName = params.receiverName ?? '';
   const receiverPhone = params.receiverPhone ?? '';
   const store = useWatch(useStores().transactions);
+  const catalogue = useStores().telecoms;
+  const companyName = useCompanyName();
   const mounted = useMounted();
   const { scrolledUnder, onScroll } = useScrolledUnder();
   const [image, setImage] = useState<PickedImage | null>(null);
@@ -96,7 +104,22 @@ export function UploadReceiptScreen() {
     if (picked && mounted.current) setImage(picked);
   };
 
+  /** The number's operator when it is not the package's company (only with a company given). */
+  const numberOfOtherCompany = (): TelecomModel | null => {
+    if (params.telecom === undefined) return null;
+    const reading = readAfghanNumber(receiverPhone);
+    return reading.kind === 'afghan'
+      ? otherOperator(reading.digits, TelecomModel.of(params.telecom).id, catalogue.telecoms)
+      : null;
+  };
+
   const _upload = async () => {
+    const other = numberOfOtherCompany();
+    if (other) {
+      const message = withName(tr(orderCheckTexts.belongsTo), companyName(other));
+      void showSnack({ message, backgroundColor: snackColors.red });
+      return;
+    }
     if (image === null || _selectedCardId === null) {
       void showSnack({ message: tr(texts.missing), backgroundColor: snackColors.red });
       return;
