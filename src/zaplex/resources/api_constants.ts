@@ -88,3 +88,15 @@ export class ZaplexAdminApi {
     return url(`/admin/deliveries/${segment(deliveryId)}/final-reject`);
   }
 }
+
+/** The account paths the older request helper takes, relative to the base URL. */
+export class AccountApi {
+  static readonly login = '/login';
+  static readonly register = '/register';
+  static readonly logout = '/logout';
+  static readonly cards = '/cards';
+
+  static user(userId: Id): string {
+    return `/velmora/v3/user/${segment(userId)}`;
+  }
+}
