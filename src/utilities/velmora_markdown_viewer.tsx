@@ -14,11 +14,6 @@ import { networkFailureReason } from '../zaplex/resources/api_client';
 import { showErrorAlert } from './display_error_alert';
 import { launchExternalURL } from './url_external_launcher';
 
-export interface VelmoraMarkdownViewerParams {
-  title: string;
-  markdownUrl: string;
-}
-
 const SCREEN_ID = 'VelmoraMarkdownViewer';
 const shimmerColors = ['#CED4DA', '#E9ECEF'] as const;
 
@@ -54,7 +49,7 @@ const rules: RenderRules = {
 };
 
 export function VelmoraMarkdownViewer() {
-  const { title, markdownUrl } = usePageParams<VelmoraMarkdownViewerParams>();
+  const { title, markdownUrl } = usePageParams<'VelmoraMarkdownViewer'>();
   const rtl = isRtlLanguage(useLanguageCode());
   const { width, height } = useWindowDimensions();
   const mounted = useMounted();

@@ -41,15 +41,10 @@ const texts = {
   },
 } satisfies Record<string, LText>;
 
-interface Params {
-  telecom?: TelecomModel;
-  package?: PackageModel;
-}
-
 /** The order form: receiver's name, Afghan number and promo code. Nothing is sent from here. */
 export function CreateTransactionScreen() {
   const tr = useTr();
-  const params = usePageParams<Params>();
+  const params = usePageParams<'CreateTransactionScreen'>();
   const telecom = TelecomModel.of(params.telecom);
   const pkg = PackageModel.of(params.package);
   const store = useWatch(useStores().transactions);

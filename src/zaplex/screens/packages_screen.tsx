@@ -18,7 +18,7 @@ const texts = {
 /** The packages of one company. */
 export function PackagesScreen() {
   const tr = useTr();
-  const telecom = TelecomModel.of(usePageParams<{ telecom?: TelecomModel }>().telecom);
+  const telecom = TelecomModel.of(usePageParams<'PackagesScreen'>().telecom);
   const store = useWatch(useStores().telecoms);
   useEffect(() => {
     void store.loadPackages(telecom.id);

@@ -51,13 +51,6 @@ const texts = {
 
 const STATUS_PUSH_DELAY_MS = 300;
 
-interface Params {
-  package?: PackageModel;
-  receiverName?: string;
-  receiverPhone?: string;
-  promoCode?: string;
-}
-
 /** The id of the first page of the stack (the shell the payment returns to). */
 const firstPageId = (): string | null => {
   const first = navigationRef.isReady() ? navigationRef.getRootState()?.routes[0] : undefined;
@@ -67,7 +60,7 @@ const firstPageId = (): string | null => {
 /** The last step: pay to one of the cards, pick the receipt photo, upload it. */
 export function UploadReceiptScreen() {
   const tr = useTr();
-  const params = usePageParams<Params>();
+  const params = usePageParams<'UploadReceiptScreen'>();
   const pkg = PackageModel.of(params.package);
   const receiverName = params.receiverName ?? '';
   const receiverPhone = params.receiverPhone ?? '';
