@@ -12,7 +12,7 @@ import { lockPortrait, unlockOrientation } from './platform/orientation';
 import { AppRoot } from './app_root';
 import { preloadShell } from './deferred_pages';
 import { createAppStores, type AppStores } from './providers/app_stores';
-import { restore } from './session/restore';
+import { restore } from './session/session';
 import { SharedPreferencesHelper } from './shared_preferences_helper';
 
 export interface MyAppProps {

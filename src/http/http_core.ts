@@ -108,12 +108,10 @@ export async function fetchText(
   limitMs: number,
   headOnly = false,
 ): Promise<HttpReply> {
-  if (headOnly) {
-    const res = await withTimeLimit(limitMs, (signal) => fetch(url, { ...init, signal }));
-    return { status: res.status, text: await res.text() };
-  }
-  return withTimeLimit(limitMs, async (signal) => {
+  const reply = await withTimeLimit(limitMs, async (signal) => {
     const res = await fetch(url, { ...init, signal });
-    return { status: res.status, text: await res.text() };
+    const body = res.text();
+    return { status: res.status, body: headOnly ? body : await body };
   });
+  return { status: reply.status, text: await reply.body };
 }

@@ -10,7 +10,7 @@ import { useLanguageCode } from '../language/locale_context';
 import { popPage, usePageParams } from '../platform/navigation';
 import { useMounted } from '../platform/use_mounted';
 import { colors, fonts } from '../theme';
-import { networkFailureReason } from '../zaplex/resources/api_client';
+import { networkFailureReason } from '../http/http_core';
 import { showErrorAlert } from './display_error_alert';
 import { launchExternalURL } from './url_external_launcher';
 

@@ -6,8 +6,6 @@ import { currentToken, SessionToken } from '../../session/session_token';
 // The JSON client of the transfer feature: every outcome, network failures included, comes
 // back as one normalised map; nothing is raised to a caller.
 
-export { networkFailureReason, withTimeLimit } from '../../http/http_core';
-
 // Set by the client alone; a caller's extra headers cannot replace them.
 const OWN_HEADERS = new Set(['content-type', 'authorization']);
 

@@ -90,13 +90,10 @@ export class ZaplexAdminApi {
 }
 
 /** The account paths the older request helper takes, relative to the base URL. */
-export class AccountApi {
-  static readonly login = '/login';
-  static readonly register = '/register';
-  static readonly logout = '/logout';
-  static readonly cards = '/cards';
-
-  static user(userId: Id): string {
-    return `/velmora/v3/user/${segment(userId)}`;
-  }
-}
+export const AccountApi = {
+  login: '/login',
+  register: '/register',
+  logout: '/logout',
+  cards: '/cards',
+  user: (userId: Id): string => `/velmora/v3/user/${segment(userId)}`,
+} as const;
