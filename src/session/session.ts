@@ -12,7 +12,7 @@ import {
   type JsonMap,
 } from '../json/json_codec';
 import { Preferences } from '../platform/preferences';
-import type { UserLoginStateProvider } from '../providers/user_login_state_provider';
+import { UserLoginStateProvider } from '../providers/user_login_state_provider';
 import { getData, isErrorResult, postWithToken } from '../utilities/make_api_request';
 import { AccountApi } from '../zaplex/resources/api_constants';
 import { currentToken } from './session_token';
@@ -48,7 +48,7 @@ export async function fetchUserId(
     await Preferences.setString(PreferenceKeys.cachedUserData, encodeJson(user));
     await Preferences.setBool(PreferenceKeys.wasUsed, true);
     try {
-      if (isJsonMap(user)) await new UserDataStorage().saveUserData(user);
+      if (isJsonMap(user)) await UserLoginStateProvider.saveUserRecord(user);
     } catch {
       // Not fatal: the cache above already holds the record.
     }
@@ -121,7 +121,7 @@ async function saveSession(
 ): Promise<boolean> {
   try {
     const [userSaved, loginSaved] = await Promise.all([
-      new UserDataStorage().saveUserData(user),
+      UserLoginStateProvider.saveUserRecord(user),
       new LoginInfoStorage().setPersistentLoginData(textForm(user, 'id') ?? '', token),
     ]);
     if (isShown()) {
