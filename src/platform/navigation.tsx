@@ -91,6 +91,11 @@ export function isOnStack(pageId: string): boolean {
   return stackPageIds().includes(pageId);
 }
 
+/** The id of the first page of the stack (the shell a finished flow returns to), for isOnStack. */
+export function firstPageId(): string | null {
+  return stackPageIds()[0] ?? null;
+}
+
 /** Android hardware back: `handler` returns true when it consumed the action. */
 export function useHardwareBack(handler: () => boolean): void {
   useEffect(() => {
