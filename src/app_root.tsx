@@ -54,7 +54,7 @@ export function AppRoot({ stores, decided, initialRoute, user }: Props) {
               >
                 <AppStack
                   initialRouteName={initialRoute === 'shell' ? 'TabbedLayoutComponent' : 'LoginScreen'}
-                  initialParams={initialRoute === 'shell' ? { user } : undefined}
+                  initialParams={initialRoute === 'shell' && user ? { user } : undefined}
                 />
               </NavigationContainer>
             ) : (

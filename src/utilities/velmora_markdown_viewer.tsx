@@ -11,14 +11,9 @@ import { popPage, usePageParams } from '../platform/navigation';
 import { useShimmerPhase } from '../platform/shimmer_phase';
 import { useMounted } from '../platform/use_mounted';
 import { colors, fonts } from '../theme';
-import { networkFailureReason } from '../zaplex/resources/api_client';
+import { networkFailureReason } from '../http/http_core';
 import { showErrorAlert } from './display_error_alert';
 import { launchExternalURL } from './url_external_launcher';
-
-export interface VelmoraMarkdownViewerParams {
-  title: string;
-  markdownUrl: string;
-}
 
 const SCREEN_ID = 'VelmoraMarkdownViewer';
 const shimmerColors = ['#CED4DA', '#E9ECEF'] as const;
@@ -55,7 +50,7 @@ const rules: RenderRules = {
 };
 
 export function VelmoraMarkdownViewer() {
-  const { title, markdownUrl } = usePageParams<VelmoraMarkdownViewerParams>();
+  const { title, markdownUrl } = usePageParams<'VelmoraMarkdownViewer'>();
   const rtl = isRtlLanguage(useLanguageCode());
   const { width, height } = useWindowDimensions();
   const mounted = useMounted();

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { ClipPath, Defs, Line, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { textOfValue, type JsonMap } from '../../json/json_codec';
+import { textOfValue } from '../../json/json_codec';
 import { popPage, usePageParams } from '../../platform/navigation';
 import { useMounted } from '../../platform/use_mounted';
 import { useStores } from '../../providers/app_stores';
@@ -23,7 +23,7 @@ const gradientEdge = '#90A4AE';
 
 /** A finished transaction as a paper receipt; showing it marks the transaction as read. */
 export function TransactionReceiptScreen() {
-  const { transaction: record = {} } = usePageParams<{ transaction?: JsonMap }>();
+  const { transaction: record = {} } = usePageParams<'TransactionReceiptScreen'>();
   const { width } = useWindowDimensions();
   const { liveTransactions } = useStores();
   const mounted = useMounted();

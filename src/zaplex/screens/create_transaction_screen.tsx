@@ -16,7 +16,7 @@ import { OperatorLine, useCompanyName } from '../components/order/operator_line'
 import { OrderSummaryCard } from '../components/order/order_summary_card';
 import { AFGHAN_MOBILE, groupedNumber, phoneDigits } from '../components/order/phone_input_filters';
 import { PromoField } from '../components/order/promo_field';
-import { forCompany, type ReceiverParams } from '../components/order/recent_receivers';
+import { forCompany } from '../components/order/recent_receivers';
 import { RecentReceiversList, useRecentReceivers } from '../components/order/recent_receivers_list';
 import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../components/zaplex_app_bar';
 import { ZaplexPrimaryButton } from '../components/zaplex_primary_button';
@@ -52,17 +52,10 @@ const texts = {
   },
 } satisfies Record<string, LText>;
 
-interface Params {
-  telecom?: TelecomModel;
-  package?: PackageModel;
-  /** The name and number kept from a form of another company (its operator's packages). */
-  receiver?: ReceiverParams;
-}
-
 /** The order form: receiver's name, Afghan number and promo code. Nothing is sent from here. */
 export function CreateTransactionScreen() {
   const tr = useTr();
-  const params = usePageParams<Params>();
+  const params = usePageParams<'CreateTransactionScreen'>();
   const telecom = TelecomModel.of(params.telecom);
   const pkg = PackageModel.of(params.package);
   const store = useWatch(useStores().transactions);

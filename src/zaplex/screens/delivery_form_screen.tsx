@@ -102,7 +102,7 @@ interface Screenshot {
 }
 
 export function DeliveryFormScreen() {
-  const params = usePageParams<{ queueItem?: unknown }>();
+  const params = usePageParams<'DeliveryFormScreen'>();
   const item: JsonMap = isJsonMap(params.queueItem) ? params.queueItem : {};
   const tr = useTr();
   const mounted = useMounted();

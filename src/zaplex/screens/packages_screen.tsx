@@ -9,7 +9,6 @@ import { colors } from '../../theme';
 import { CatalogueRegion } from '../components/catalogue/catalogue_region';
 import { PackageTile } from '../components/catalogue/package_tile';
 import { BODY_GAP, ZaplexAppBar } from '../components/zaplex_app_bar';
-import type { ReceiverParams } from '../components/order/recent_receivers';
 import { TelecomModel } from '../models/telecom_model';
 
 const texts = {
@@ -24,7 +23,7 @@ const texts = {
 /** The packages of one company. */
 export function PackagesScreen() {
   const tr = useTr();
-  const params = usePageParams<{ telecom?: TelecomModel; receiver?: ReceiverParams }>();
+  const params = usePageParams<'PackagesScreen'>();
   const telecom = TelecomModel.of(params.telecom);
   const store = useWatch(useStores().telecoms);
   useEffect(() => {

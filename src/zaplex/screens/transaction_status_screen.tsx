@@ -20,14 +20,9 @@ const texts = {
   },
 } satisfies Record<string, LText>;
 
-export interface TransactionStatusParams {
-  transactionId: string;
-  onBack?: () => void;
-}
-
 /** One transfer's progress: the timeline and a short note. */
 export function TransactionStatusScreen() {
-  const { transactionId, onBack } = usePageParams<TransactionStatusParams>();
+  const { transactionId, onBack } = usePageParams<'TransactionStatusScreen'>();
   const tr = useTr();
   const rtl = isRtlLanguage(useLanguageCode());
   const { tabNavigation } = useStores();

@@ -5,7 +5,7 @@ import { AppText } from '../../components/app_text';
 import type { LText } from '../../language/language_constants';
 import { useTr } from '../../language/locale_context';
 import { pickGalleryImage, type PickedImage } from '../../platform/image_picker';
-import { isOnStack, navigationRef, popToTop, pushPage, usePageParams } from '../../platform/navigation';
+import { firstPageId, isOnStack, popToTop, pushPage, usePageParams } from '../../platform/navigation';
 import { showSnack, snackColors } from '../../platform/snack';
 import { useMounted } from '../../platform/use_mounted';
 import { useStores, useWatch } from '../../providers/app_stores';
@@ -65,25 +65,10 @@ const texts = {
 
 const STATUS_PUSH_DELAY_MS = 300;
 
-interface Params {
-  /** The company whose package this is: the number is checked against it once more. */
-  telecom?: TelecomModel;
-  package?: PackageModel;
-  receiverName?: string;
-  receiverPhone?: string;
-  promoCode?: string;
-}
-
-/** The id of the first page of the stack (the shell the payment returns to). */
-const firstPageId = (): string | null => {
-  const first = navigationRef.isReady() ? navigationRef.getRootState()?.routes[0] : undefined;
-  return first ? ((first.params as { __pageId?: string } | undefined)?.__pageId ?? first.key) : null;
-};
-
 /** The last step: pay to one of the cards, pick the receipt photo, upload it. */
 export function UploadReceiptScreen() {
   const tr = useTr();
-  const params = usePageParams<Params>();
+  const params = usePageParams<'UploadReceiptScreen'>();
   const pkg = PackageModel.of(params.package);
   const receiverName = params.receiverName ?? '';
   const receiverPhone = params.receiverPhone ?? '';
