@@ -9,7 +9,7 @@ import { formattedDateDisplay, groupSections, visibleRows, type RowSection } fro
 import { ActivityTile } from '../components/activities_screen/activity_tile';
 import { LoadingMorePill } from '../components/activities_screen/loading_more_pill';
 import { ToggleRow } from '../components/activities_screen/toggle_row';
-import { AppText } from '../components/app_text';
+import { AppText } from '../ui/app_text';
 import type { ActivityTabProps } from '../components/main_app_screen/tab_props';
 import type { JsonMap } from '../json/json_codec';
 import { useTr } from '../language/locale_context';

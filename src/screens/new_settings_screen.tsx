@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../components/app_text';
-import { Ionicons } from '../components/icons';
+import { AppText } from '../ui/app_text';
+import { Ionicons } from '../ui/icons';
 import { AppSettingsComponent } from '../components/settings_screen/app_settings_component';
 import { settingsTexts } from '../components/settings_screen/settings_texts';
 import { isRtlLanguage } from '../language/app_localizations';

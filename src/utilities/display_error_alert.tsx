@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../components/app_text';
+import { AppText } from '../ui/app_text';
 import { BlueGradientButton } from '../components/login_screen/blue_gradient_button';
 import { LoginInfoStorage } from '../database/login_info_storage';
 import { UserDataStorage } from '../database/user_data_storage';

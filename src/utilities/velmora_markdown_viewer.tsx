@@ -3,8 +3,8 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions,
 import Markdown, { type RenderRules } from 'react-native-markdown-display';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppText } from '../components/app_text';
-import { MaterialIcons } from '../components/icons';
+import { AppText } from '../ui/app_text';
+import { MaterialIcons } from '../ui/icons';
 import { isRtlLanguage } from '../language/app_localizations';
 import { useLanguageCode } from '../language/locale_context';
 import { popPage, usePageParams } from '../platform/navigation';

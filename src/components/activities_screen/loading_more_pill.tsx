@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../language/locale_context';
 import { colors } from '../../theme';
-import { AppText } from '../app_text';
+import { AppText } from '../../ui/app_text';
 import { activitiesTexts } from './activities_texts';
 
 /** Floats over the list while a further page loads. */

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { textOfValue, type JsonMap } from '../../json/json_codec';
 import { fonts } from '../../theme';
-import { AppText } from '../app_text';
+import { AppText } from '../../ui/app_text';
 import { PartyPicture } from './party_picture';
 import {
   _formatParticipantName,

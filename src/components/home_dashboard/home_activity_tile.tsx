@@ -5,7 +5,7 @@ import { useTr } from '../../language/locale_context';
 import { colors, fonts } from '../../theme';
 import { customGroup, dateFormatter, parseDateText } from '../../utilities/custom_date_grouping';
 import { StatusChip } from '../../zaplex/components/status_chip';
-import { AppText } from '../app_text';
+import { AppText } from '../../ui/app_text';
 import { HomeAvatar } from './home_avatar';
 import { homeTexts } from './home_texts';
 

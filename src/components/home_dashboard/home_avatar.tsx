@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import type { JsonMap } from '../../json/json_codec';
 import { colors, fonts } from '../../theme';
 import { homeAvatar } from '../../zaplex/models/activity_avatar';
-import { AppText } from '../app_text';
+import { AppText } from '../../ui/app_text';
 
 /** The initial on a light blue disc. */
 export function _InitialsAvatar({ initial }: { initial: string }) {

@@ -5,8 +5,8 @@ import type { LText } from '../../language/language_constants';
 import { useTr } from '../../language/locale_context';
 import { pushPage, type RouteName } from '../../platform/navigation';
 import { colors, fonts, withOpacity } from '../../theme';
-import { AppText } from '../app_text';
-import { Ionicons, type IonIconName } from '../icons';
+import { AppText } from '../../ui/app_text';
+import { Ionicons, type IonIconName } from '../../ui/icons';
 import { CardRow } from './card_row';
 import { homeTexts } from './home_texts';
 

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { isJsonMap, textForm, textOfValue, type JsonMap } from '../../json/json_codec';
 import { useTr } from '../../language/locale_context';
 import { colors, fonts, withOpacity } from '../../theme';
-import { AppText } from '../app_text';
-import { Ionicons, type IonIconName } from '../icons';
+import { AppText } from '../../ui/app_text';
+import { Ionicons, type IonIconName } from '../../ui/icons';
 import { homeTexts } from './home_texts';
 import { CardRow } from './card_row';
 

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { brandGradient, colors, fonts } from '../../theme';
-import { AppText } from '../app_text';
+import { AppText } from '../../ui/app_text';
 
 interface Props {
   label: string;

@@ -4,9 +4,9 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '../../language/locale_context';
 import type { LText } from '../../language/language_constants';
 import { argb, colors, fonts } from '../../theme';
-import { AppText } from '../app_text';
-import { Ionicons } from '../icons';
-import { VelmoraIcon } from '../velmora_icon';
+import { AppText } from '../../ui/app_text';
+import { Ionicons } from '../../ui/icons';
+import { VelmoraIcon } from '../../ui/velmora_icon';
 import { ACTIVITIES_TAB } from './tab_props';
 
 const texts = {

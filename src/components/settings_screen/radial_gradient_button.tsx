@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors, fonts } from '../../theme';
-import { AppText } from '../app_text';
+import { AppText } from '../../ui/app_text';
 
 const WIDTH = 100;
 const HEIGHT = 48;

@@ -8,7 +8,7 @@ import { showDialog } from '../../platform/dialogs';
 import { useMounted } from '../../platform/use_mounted';
 import type { AppStores } from '../../providers/app_stores';
 import { colors, fonts } from '../../theme';
-import { AppText } from '../app_text';
+import { AppText } from '../../ui/app_text';
 import { RadialGradientButton } from './radial_gradient_button';
 import { settingsTexts } from './settings_texts';
 

@@ -15,7 +15,7 @@ import type { UserLoginStateProvider } from '../../providers/user_login_state_pr
 import { colors, fonts } from '../../theme';
 import { showErrorAlert } from '../../utilities/display_error_alert';
 import { isErrorResult, sendData } from '../../utilities/make_api_request';
-import { AppText } from '../app_text';
+import { AppText } from '../../ui/app_text';
 import { BlueGradientButton } from '../login_screen/blue_gradient_button';
 import { StepIndicator } from './step_indicator';
 import { StepGetEmailPassword, StepGetNameAddress } from './step_pages';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../theme';
-import { AppText } from '../app_text';
-import { MaterialIcons } from '../icons';
+import { AppText } from '../../ui/app_text';
+import { MaterialIcons } from '../../ui/icons';
 import type { SignUpStepsState, StepIndex } from './sign_up_steps_state';
 
 export const stepColors = { error: '#E53935', complete: '#43A047', idle: colors.fieldBorder } as const;

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../components/app_text';
-import { Ionicons } from '../../components/icons';
+import { AppText } from '../../ui/app_text';
+import { Ionicons } from '../../ui/icons';
 import type { JsonMap } from '../../json/json_codec';
 import { fonts } from '../../theme';
 import {

@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../components/app_text';
+import { AppText } from '../../ui/app_text';
 import { colors, fonts } from '../../theme';
-import { RadialFill } from './radial_fill';
+import { RadialFill } from '../../ui/radial_fill';
 
 interface Props {
   label: string;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
-import { AppText } from '../../components/app_text';
+import { AppText } from '../../ui/app_text';
 import type { LText } from '../../language/language_constants';
 import { useTr } from '../../language/locale_context';
 import { pushPage, usePageParams } from '../../platform/navigation';
@@ -12,7 +12,7 @@ import { AfghanPhoneField } from '../components/order/afghan_phone_field';
 import { OrderSummaryCard } from '../components/order/order_summary_card';
 import { AFGHAN_MOBILE, phoneDigits } from '../components/order/phone_input_filters';
 import { PromoField } from '../components/order/promo_field';
-import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../components/zaplex_app_bar';
+import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../../ui/app_bar';
 import { ZaplexPrimaryButton } from '../components/zaplex_primary_button';
 import { ZaplexTextField } from '../components/zaplex_text_field';
 import { PackageModel } from '../models/package_model';

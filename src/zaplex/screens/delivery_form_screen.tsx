@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../components/app_text';
+import { AppText } from '../../ui/app_text';
 import { isJsonMap, textForm, type JsonMap } from '../../json/json_codec';
 import { englishOnly, type LText } from '../../language/language_constants';
 import { useTr } from '../../language/locale_context';
@@ -20,7 +20,7 @@ import { _DetailRow, _GradientButton, _SectionTitle } from '../components/exchan
 import { ReceiverCard } from '../components/exchanger/receiver_card';
 import { mapsAt } from '../components/exchanger/result_maps';
 import { ScreenshotPickBox } from '../components/exchanger/screenshot_pick_box';
-import { WorkAppBar } from '../components/exchanger/work_app_bar';
+import { WorkAppBar } from '../../ui/work_app_bar';
 import { ZaplexApiClient } from '../resources/api_client';
 import { ZaplexApiConstants, ZaplexExchangerApi } from '../resources/api_constants';
 

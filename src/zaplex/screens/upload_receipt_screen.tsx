@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../components/app_text';
+import { AppText } from '../../ui/app_text';
 import type { LText } from '../../language/language_constants';
 import { useTr } from '../../language/locale_context';
 import { pickGalleryImage, type PickedImage } from '../../platform/image_picker';
@@ -13,7 +13,7 @@ import { colors, fonts } from '../../theme';
 import { CardOptionTile } from '../components/payment/card_option_tile';
 import { PaymentSummaryCard } from '../components/payment/payment_summary_card';
 import { ReceiptPickerBox } from '../components/payment/receipt_picker_box';
-import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../components/zaplex_app_bar';
+import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../../ui/app_bar';
 import { ZaplexPrimaryButton } from '../components/zaplex_primary_button';
 import type { BankCardModel } from '../models/bank_card_model';
 import { PackageModel } from '../models/package_model';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
-import { MaterialIcons } from '../../../components/icons';
+import { AppText } from '../../../ui/app_text';
+import { MaterialIcons } from '../../../ui/icons';
 import type { JsonMap } from '../../../json/json_codec';
 import { useTr } from '../../../language/locale_context';
 import { colors, fonts, withOpacity } from '../../../theme';

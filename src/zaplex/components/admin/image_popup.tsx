@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
-import { MaterialIcons } from '../../../components/icons';
+import { AppText } from '../../../ui/app_text';
+import { MaterialIcons } from '../../../ui/icons';
 import { showDialog } from '../../../platform/dialogs';
 import { colors, fonts } from '../../../theme';
 import { ZoomableImage } from './zoomable_image';

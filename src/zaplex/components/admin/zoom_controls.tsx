@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../../components/icons';
+import { MaterialIcons } from '../../../ui/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../theme';

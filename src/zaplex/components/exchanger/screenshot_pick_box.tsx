@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
-import { MaterialIcons } from '../../../components/icons';
+import { AppText } from '../../../ui/app_text';
+import { MaterialIcons } from '../../../ui/icons';
 import { colors, fonts, withOpacity } from '../../../theme';
 
 interface Props {

@@ -1,9 +1,9 @@
 import { useState, type Ref } from 'react';
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
-import { AppTextInput } from '../../../components/app_text_input';
-import { MaterialIcons } from '../../../components/icons';
+import { AppText } from '../../../ui/app_text';
+import { AppTextInput } from '../../../ui/app_text_input';
+import { MaterialIcons } from '../../../ui/icons';
 import { colors, fonts } from '../../../theme';
 import { useTransition } from '../use_transition';
 import { filterPhoneEdit, withDeletedSpace, type TextEditingValue } from './phone_input_filters';

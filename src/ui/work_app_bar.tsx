@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../../../components/app_text';
-import { MaterialIcons } from '../../../components/icons';
-import { isRtlLanguage } from '../../../language/app_localizations';
-import { useLanguageCode } from '../../../language/locale_context';
-import { popPage } from '../../../platform/navigation';
-import { colors, fonts } from '../../../theme';
+import { isRtlLanguage } from '../language/app_localizations';
+import { useLanguageCode } from '../language/locale_context';
+import { popPage } from '../platform/navigation';
+import { colors, fonts } from '../theme';
+import { AppText } from './app_text';
+import { MaterialIcons } from './icons';
 
 interface Props {
   title: string;

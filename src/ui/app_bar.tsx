@@ -2,12 +2,12 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../../components/app_text';
-import { MaterialIcons } from '../../components/icons';
-import { isRtlLanguage } from '../../language/app_localizations';
-import { useLanguageCode } from '../../language/locale_context';
-import { popPage } from '../../platform/navigation';
-import { colors, fonts } from '../../theme';
+import { isRtlLanguage } from '../language/app_localizations';
+import { useLanguageCode } from '../language/locale_context';
+import { popPage } from '../platform/navigation';
+import { colors, fonts } from '../theme';
+import { AppText } from './app_text';
+import { MaterialIcons } from './icons';
 
 /** Height of the bar below the status area; pages that draw behind it start their body lower. */
 export const BODY_GAP = 96;
