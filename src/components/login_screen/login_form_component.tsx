@@ -16,7 +16,7 @@ import { useStores } from '../../providers/app_stores';
 import { showErrorAlert } from '../../utilities/display_error_alert';
 import { isErrorResult, sendData } from '../../utilities/make_api_request';
 import { AccountTextField } from './account_text_field';
-import { BlueGradientButton } from './blue_gradient_button';
+import { GradientButton } from '../../ui/gradient_button';
 
 const texts = {
   usernameHint: {
@@ -164,7 +164,7 @@ export function LoginFormComponent() {
         returnKeyType="done"
         onSubmitEditing={validateLoginDetails}
       />
-      <BlueGradientButton
+      <GradientButton
         label={tr(texts.logIn)}
         onPress={validateLoginDetails}
         style={styles.button}

@@ -13,7 +13,7 @@ import { OrderSummaryCard } from '../components/order/order_summary_card';
 import { AFGHAN_MOBILE, phoneDigits } from '../components/order/phone_input_filters';
 import { PromoField } from '../components/order/promo_field';
 import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../../ui/app_bar';
-import { ZaplexPrimaryButton } from '../components/zaplex_primary_button';
+import { GradientButton } from '../../ui/gradient_button';
 import { ZaplexTextField } from '../components/zaplex_text_field';
 import { PackageModel } from '../models/package_model';
 import { TelecomModel } from '../models/telecom_model';
@@ -102,7 +102,7 @@ export function CreateTransactionScreen() {
         <AppText style={styles.heading}>Promo Code</AppText>
         <PromoField value={promo} onChangeText={setPromo} />
         <View style={styles.button}>
-          <ZaplexPrimaryButton label={tr(texts.continue)} onPressed={_submit} isLoading={store.isLoading} />
+          <GradientButton variant="primary" label={tr(texts.continue)} onPress={_submit} busy={store.isLoading} />
         </View>
       </ScrollView>
       <ZaplexAppBar title={tr(texts.title)} scrolledUnder={scrolledUnder} />

@@ -16,10 +16,11 @@ import { colors, fonts } from '../../theme';
 import { _DeliveryHistoryTile } from '../components/exchanger/delivery_history_tile';
 import { deliveryFields, screenshotFileName } from '../components/exchanger/delivery_upload';
 import { _dialString, telUri } from '../components/exchanger/dial_string';
-import { _DetailRow, _GradientButton, _SectionTitle } from '../components/exchanger/exchanger_controls';
+import { _DetailRow, _SectionTitle } from '../components/exchanger/exchanger_controls';
 import { ReceiverCard } from '../components/exchanger/receiver_card';
 import { mapsAt } from '../components/exchanger/result_maps';
 import { ScreenshotPickBox } from '../components/exchanger/screenshot_pick_box';
+import { GradientButton } from '../../ui/gradient_button';
 import { WorkAppBar } from '../../ui/work_app_bar';
 import { ZaplexApiClient } from '../resources/api_client';
 import { ZaplexApiConstants, ZaplexExchangerApi } from '../resources/api_constants';
@@ -192,7 +193,7 @@ export function DeliveryFormScreen() {
         onPick={pickScreenshot}
         onRemove={() => setScreenshot(null)}
       />
-      <_GradientButton label={tr(texts.submit)} icon="verified" onTap={submit} busy={submitting} testID="submit-delivery" />
+      <GradientButton variant="work" label={tr(texts.submit)} icon="verified" onPress={submit} busy={submitting} testID="submit-delivery" />
     </View>
   );
 

@@ -14,7 +14,7 @@ import { CardOptionTile } from '../components/payment/card_option_tile';
 import { PaymentSummaryCard } from '../components/payment/payment_summary_card';
 import { ReceiptPickerBox } from '../components/payment/receipt_picker_box';
 import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../../ui/app_bar';
-import { ZaplexPrimaryButton } from '../components/zaplex_primary_button';
+import { GradientButton } from '../../ui/gradient_button';
 import type { BankCardModel } from '../models/bank_card_model';
 import { PackageModel } from '../models/package_model';
 import { newIdempotencyKey } from '../resources/idempotency_key';
@@ -139,7 +139,7 @@ export function UploadReceiptScreen() {
     <View style={styles.section}>
       <AppText style={styles.heading}>{tr(texts.uploadHeading)}</AppText>
       <ReceiptPickerBox previewUri={image?.uri ?? null} onPick={() => void _pickImage()} />
-      <ZaplexPrimaryButton label={tr(texts.upload)} onPressed={() => void _upload()} isLoading={store.isLoading} />
+      <GradientButton variant="primary" label={tr(texts.upload)} onPress={() => void _upload()} busy={store.isLoading} />
     </View>
   );
 

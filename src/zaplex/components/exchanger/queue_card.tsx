@@ -5,7 +5,8 @@ import { useTr } from '../../../language/locale_context';
 import type { LText } from '../../../language/language_constants';
 import { textForm, type JsonMap } from '../../../json/json_codec';
 import { colors, fonts } from '../../../theme';
-import { _GradientButton, _InfoRow, _Pill, defaultButtonColors, type IconName } from './exchanger_controls';
+import { GradientButton, workButtonColors } from '../../../ui/gradient_button';
+import { _InfoRow, _Pill, type IconName } from './exchanger_controls';
 
 export const queueTexts = {
   title: { en: 'Exchanger Queue', fa: 'صف صرافی', ps: 'د بدلونوالو قطار', ru: 'Очередь обменника' },
@@ -41,11 +42,11 @@ export interface QueueCardLook {
 export function queueCardLook(item: JsonMap): QueueCardLook {
   switch (textForm(item, 'escrow_status') ?? '') {
     case 'ready_for_pickup':
-      return { badge: queueTexts.pending, badgeColor: colors.amber, button: queueTexts.claim, icon: 'check-circle-outline', gradient: defaultButtonColors, claims: true };
+      return { badge: queueTexts.pending, badgeColor: colors.amber, button: queueTexts.claim, icon: 'check-circle-outline', gradient: workButtonColors, claims: true };
     case 'accepted':
       return { badge: queueTexts.awaitingAdmin, badgeColor: colors.brandLightBlue, button: queueTexts.claim, icon: 'hourglass-empty', gradient: [colors.amber, colors.amberLight], claims: true };
     default:
-      return { badge: queueTexts.pending, badgeColor: colors.amber, button: queueTexts.unavailable, icon: 'do-not-disturb', gradient: defaultButtonColors, claims: false };
+      return { badge: queueTexts.pending, badgeColor: colors.amber, button: queueTexts.unavailable, icon: 'do-not-disturb', gradient: workButtonColors, claims: false };
   }
 }
 
@@ -62,11 +63,12 @@ export function QueueCard({ item, onClaim }: { item: JsonMap; onClaim: (item: Js
       <_InfoRow icon="person" text={`${text('receiver_name')} \u2022 ${text('receiver_phone')}`} />
       <_InfoRow icon="send" color={colors.greyText} text={`${tr(queueTexts.from)} ${text('sender_first')} ${text('sender_last')}`} />
       <View style={styles.button}>
-        <_GradientButton
+        <GradientButton
+          variant="work"
           label={tr(look.button)}
           icon={look.icon}
           colors={look.gradient}
-          onTap={look.claims ? () => onClaim(item) : undefined}
+          onPress={look.claims ? () => onClaim(item) : undefined}
         />
       </View>
     </View>
