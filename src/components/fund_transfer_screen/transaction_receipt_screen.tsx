@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { ClipPath, Defs, Line, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { ClipPath, Defs, Line, Path, Rect } from 'react-native-svg';
 
 import { textOfValue, type JsonMap } from '../../json/json_codec';
 import { popPage, usePageParams } from '../../platform/navigation';
@@ -11,6 +11,7 @@ import { checkUrlValidity } from '../../utilities/make_api_request';
 import { ZaplexApiConstants } from '../../zaplex/resources/api_constants';
 import { AppText } from '../../ui/app_text';
 import { Ionicons } from '../../ui/icons';
+import { RadialPaint } from '../../ui/radial_fill';
 import { ReceiptClipper, TEAR_LINE_Y } from './receipt_clipper';
 import { ReceiptDetails } from './receipt_details';
 import { pictureChoice, receiptWording } from './receipt_values';
@@ -44,7 +45,6 @@ export function TransactionReceiptScreen() {
 
   const sheetWidth = width - 72;
   const wording = receiptWording(record);
-  const radius = 0.625 * Math.min(content.width, content.height || content.width);
   return (
     <ScrollView
       style={styles.page}
@@ -52,21 +52,7 @@ export function TransactionReceiptScreen() {
       onContentSizeChange={(w, h) => setContent({ width: w, height: h })}
       testID="transaction-receipt"
     >
-      <Svg style={StyleSheet.absoluteFill} width={content.width} height={content.height}>
-        <Defs>
-          <RadialGradient
-            id="receiptBackground"
-            cx={content.width / 2}
-            cy={content.height / 2}
-            r={radius}
-            gradientUnits="userSpaceOnUse"
-          >
-            <Stop offset="0" stopColor={gradientCentre} />
-            <Stop offset="1" stopColor={gradientEdge} />
-          </RadialGradient>
-        </Defs>
-        <Rect width={content.width} height={content.height} fill="url(#receiptBackground)" />
-      </Svg>
+      <RadialPaint from={gradientCentre} to={gradientEdge} radius={0.625} width={content.width} height={content.height} />
       <View style={{ width: sheetWidth, height: SHEET_HEIGHT }} testID="receipt-sheet">
         <Svg width={sheetWidth} height={SHEET_HEIGHT} style={StyleSheet.absoluteFill}>
           <Defs>

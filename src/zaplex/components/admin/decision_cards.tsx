@@ -8,7 +8,8 @@ import { useTr } from '../../../language/locale_context';
 import { colors, fonts, withOpacity } from '../../../theme';
 import { _asInt, shown } from './admin_records';
 import { adminTexts } from './admin_texts';
-import { _buildImage, _showImagePopup } from './image_popup';
+import { _showImagePopup } from './image_popup';
+import { _buildImage } from './network_image';
 
 export interface DecisionHandlers {
   /** Runs with the record's id; buttons are disabled for a record without one. */
