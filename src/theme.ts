@@ -38,6 +38,13 @@ export const colors = {
   noteBrown: '#562924',
 } as const;
 
+/** The greys each loading placeholder fades between. */
+export const shimmerGreys = {
+  tiles: ['#E0E0E0', '#F5F5F5'],
+  activities: [colors.shimmerGrey, '#F7F7F7'],
+  document: ['#CED4DA', '#E9ECEF'],
+} as const;
+
 /** The blue gradient of buttons and alerts (light to dark). */
 export const brandGradient = [colors.brandLightBlue, colors.brandBlue] as const;
 

@@ -5,11 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/app_text';
 import { MaterialIcons } from '../ui/icons';
+import { usePulse } from '../ui/shimmer';
 import { isRtlLanguage } from '../language/app_localizations';
 import { useLanguageCode } from '../language/locale_context';
 import { popPage, usePageParams } from '../platform/navigation';
 import { useMounted } from '../platform/use_mounted';
-import { colors, fonts } from '../theme';
+import { colors, fonts, shimmerGreys } from '../theme';
 import { networkFailureReason } from '../zaplex/resources/api_client';
 import { showErrorAlert } from './display_error_alert';
 import { launchExternalURL } from './url_external_launcher';
@@ -20,7 +21,6 @@ export interface VelmoraMarkdownViewerParams {
 }
 
 const SCREEN_ID = 'VelmoraMarkdownViewer';
-const shimmerColors = ['#CED4DA', '#E9ECEF'] as const;
 
 /** The document's text; the status is ignored, so an error page's body is shown like a document. */
 export async function getTextData(url: string): Promise<string | null> {
@@ -105,18 +105,7 @@ export function docsLoading(screenWidth: number): ReactNode {
 
 function DocsLoading({ screenWidth }: { screenWidth: number }) {
   // One animation drives every bar.
-  const [phase] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(phase, { toValue: 1, duration: 750, useNativeDriver: false }),
-        Animated.timing(phase, { toValue: 0, duration: 750, useNativeDriver: false }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [phase]);
-  const backgroundColor = phase.interpolate({ inputRange: [0, 1], outputRange: [...shimmerColors] });
+  const backgroundColor = usePulse(750).interpolate({ inputRange: [0, 1], outputRange: [...shimmerGreys.document] });
   const bar = (width: number, height: number, key: number) => (
     <Animated.View key={key} style={[styles.bar, { width, height, backgroundColor }]} />
   );
