@@ -19,7 +19,7 @@ const texts = {
   search: { en: 'Search', fa: 'جستجو', ps: 'لټون', ru: 'Поиск' },
 } satisfies Record<string, LText>;
 
-const checkGreen = '#43A047';
+const checkGreen = colors.languageCheck;
 
 export function SelectLanguageScreen() {
   const tr = useTr();

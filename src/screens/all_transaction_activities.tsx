@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     fontSize: 14,
     fontFamily: fonts.manropeSemiBold,
-    color: '#6B7A99',
+    color: colors.dayHeaderGrey,
     marginHorizontal: 20,
     marginVertical: 8,
   },

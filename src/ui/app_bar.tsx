@@ -81,7 +81,7 @@ export function ForwardArrow() {
 }
 
 const styles = StyleSheet.create({
-  floating: { position: 'absolute', top: 0, start: 0, end: 0, zIndex: 1, backgroundColor: 'transparent' },
+  floating: { position: 'absolute', top: 0, start: 0, end: 0, zIndex: 1, backgroundColor: colors.clear },
   solid: { backgroundColor: colors.pageBackground },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   side: { width: 48 },

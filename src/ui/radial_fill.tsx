@@ -2,6 +2,8 @@ import { useId, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { colors } from '../theme';
+
 interface Gradient {
   from: string;
   to: string;
@@ -76,4 +78,4 @@ export function RadialFill({ style, children, ...gradient }: FillProps) {
   );
 }
 
-const styles = StyleSheet.create({ clip: { overflow: 'hidden', backgroundColor: 'transparent' } });
+const styles = StyleSheet.create({ clip: { overflow: 'hidden', backgroundColor: colors.clear } });

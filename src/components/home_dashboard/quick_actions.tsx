@@ -21,12 +21,12 @@ interface Action {
 export function quickActionsFor(user: JsonMap): Action[] {
   const actions: Action[] = [];
   if (user.role === 'admin') {
-    actions.push({ label: homeTexts.admin, color: '#0070BA', icon: 'shield-checkmark', page: 'AdminDashboardScreen' });
+    actions.push({ label: homeTexts.admin, color: colors.homeBlue, icon: 'shield-checkmark', page: 'AdminDashboardScreen' });
   }
   if (user.role === 'exchanger') {
-    actions.push({ label: homeTexts.queue, color: '#16A34A', icon: 'list', page: 'ExchangerQueueScreen' });
+    actions.push({ label: homeTexts.queue, color: colors.homeGreen, icon: 'list', page: 'ExchangerQueueScreen' });
   }
-  actions.push({ label: homeTexts.mtu, color: '#EC4899', icon: 'phone-portrait', page: 'TelecomsScreen' });
+  actions.push({ label: homeTexts.mtu, color: colors.homePink, icon: 'phone-portrait', page: 'TelecomsScreen' });
   return actions;
 }
 

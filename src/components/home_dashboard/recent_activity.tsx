@@ -26,7 +26,7 @@ export function RecentActivity({ loadError, loading, transactions, cache, onTile
   if (loadError) {
     return (
       <View style={styles.note} testID="home-activity-error">
-        <Ionicons name="alert-circle" size={36} color="#EF4444" />
+        <Ionicons name="alert-circle" size={36} color={colors.homeRed} />
         <AppText style={styles.noteText}>{tr(homeTexts.errorLoading)}</AppText>
       </View>
     );

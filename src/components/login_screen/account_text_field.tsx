@@ -24,7 +24,7 @@ export const AccountTextField = forwardRef<TextInput, Props>(function AccountTex
       <View>
         <AppTextInput
           ref={ref}
-          placeholderTextColor="transparent"
+          placeholderTextColor={colors.clear}
           accessibilityLabel={input.placeholder}
           style={[styles.input, style]}
           {...input}

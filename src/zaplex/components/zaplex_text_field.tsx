@@ -43,7 +43,7 @@ export function ZaplexTextField({
         onSubmitEditing={onSubmitEditing}
         autoCorrect={false}
         secureTextEntry={false}
-        underlineColorAndroid="transparent"
+        underlineColorAndroid={colors.clear}
         style={styles.input}
         testID={testID}
       />

@@ -12,7 +12,7 @@ import { hideCurrentSnack, showSnack, snackColors } from '../../platform/snack';
 import { openUrl } from '../../platform/url_launcher';
 import { useMounted } from '../../platform/use_mounted';
 import { useStores, useWatch } from '../../providers/app_stores';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, withOpacity } from '../../theme';
 import { _DeliveryHistoryTile } from '../components/exchanger/delivery_history_tile';
 import { deliveryFields, screenshotFileName } from '../components/exchanger/delivery_upload';
 import { _dialString, telUri } from '../components/exchanger/dial_string';
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.shellBackground },
   content: { padding: 16, paddingBottom: 32 },
   section: { gap: 12, paddingVertical: 8 },
-  card: { backgroundColor: colors.white, borderRadius: 18, padding: 14, gap: 10, boxShadow: '0px 6px 18px rgba(21, 70, 160, 0.06)' },
+  card: { backgroundColor: colors.white, borderRadius: 18, padding: 14, gap: 10, boxShadow: `0px 6px 18px ${withOpacity(colors.brandBlue, 0.06)}` },
   line: { height: 1, backgroundColor: colors.tileBorder },
   bold: { fontFamily: fonts.poppinsBold, fontSize: 14, color: colors.darkText },
   mono: { fontFamily: fonts.robotoMono, fontSize: 12, color: colors.greyText },

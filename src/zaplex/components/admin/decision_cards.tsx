@@ -141,7 +141,7 @@ function Thumbnail({ source, onTap, label }: { source: string | null; onTap: () 
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: 18, padding: 14, gap: 6, boxShadow: '0px 6px 18px rgba(21, 70, 160, 0.08)' },
+  card: { backgroundColor: colors.white, borderRadius: 18, padding: 14, gap: 6, boxShadow: `0px 6px 18px ${withOpacity(colors.brandBlue, 0.08)}` },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   heading: { flexShrink: 1, fontFamily: fonts.poppinsBold, fontSize: 15, color: colors.darkText },
   amount: { fontFamily: fonts.poppinsSemiBold, fontSize: 15, color: colors.brandLightBlue },

@@ -4,7 +4,7 @@ import { AppText } from '../../../ui/app_text';
 import { useTr } from '../../../language/locale_context';
 import type { LText } from '../../../language/language_constants';
 import { textForm, type JsonMap } from '../../../json/json_codec';
-import { colors, fonts } from '../../../theme';
+import { colors, fonts, withOpacity } from '../../../theme';
 import { GradientButton, workButtonColors } from '../../../ui/gradient_button';
 import { _InfoRow, _Pill, type IconName } from './exchanger_controls';
 
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     padding: 16,
     gap: 8,
-    boxShadow: '0px 6px 18px rgba(21, 70, 160, 0.08)',
+    boxShadow: `0px 6px 18px ${withOpacity(colors.brandBlue, 0.08)}`,
   },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   amount: { flexShrink: 1, fontFamily: fonts.poppinsBold, fontSize: 20, color: colors.darkText },

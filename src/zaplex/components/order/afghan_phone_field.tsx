@@ -4,7 +4,7 @@ import { Animated, StyleSheet, TextInput, View } from 'react-native';
 import { AppText } from '../../../ui/app_text';
 import { AppTextInput } from '../../../ui/app_text_input';
 import { MaterialIcons } from '../../../ui/icons';
-import { colors, fonts } from '../../../theme';
+import { colors, fonts, withOpacity } from '../../../theme';
 import { useTransition } from '../use_transition';
 import { filterPhoneEdit, withDeletedSpace, type TextEditingValue } from './phone_input_filters';
 
@@ -34,7 +34,7 @@ export function AfghanPhoneField({ value, onChangeText, inputRef }: Props) {
     borderColor: focus.interpolate({ inputRange: [0, 1], outputRange: [colors.frameBorder, colors.brandBlue] }),
     boxShadow: focus.interpolate({
       inputRange: [0, 1],
-      outputRange: ['0px 6px 20px 0px rgba(21, 70, 160, 0)', '0px 6px 20px 0px rgba(21, 70, 160, 0.12)'],
+      outputRange: [`0px 6px 20px 0px ${withOpacity(colors.brandBlue, 0)}`, `0px 6px 20px 0px ${withOpacity(colors.brandBlue, 0.12)}`],
     }),
   };
 

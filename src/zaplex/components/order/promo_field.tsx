@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.softFill,
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: 'transparent',
+    borderColor: colors.clear,
     paddingHorizontal: 14,
   },
   focused: { borderColor: colors.brandBlue },

@@ -104,7 +104,7 @@ export function CardOptionTile({ card, selected, onTap }: Props) {
     borderColor: t.interpolate({ inputRange: [0, 1], outputRange: [colors.frameBorder, white(0)] }),
     boxShadow: t.interpolate({
       inputRange: [0, 1],
-      outputRange: ['0px 8px 48px 0px rgba(21, 70, 160, 0.08)', '0px 8px 28px 0px rgba(21, 70, 160, 0.25)'],
+      outputRange: [`0px 8px 48px 0px ${withOpacity(colors.brandBlue, 0.08)}`, `0px 8px 28px 0px ${withOpacity(colors.brandBlue, 0.25)}`],
     }),
   };
 
