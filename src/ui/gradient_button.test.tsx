@@ -1,14 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { GradientButton, type GradientButtonVariant } from './gradient_button';
+import { formLook, GradientButton, workLook, type ButtonLook } from './gradient_button';
+import { dialogLook, primaryLook } from './radial_button_looks';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
-const spinnerOf: Record<GradientButtonVariant, string | null> = {
-  form: null,
-  dialog: null,
-  primary: 'primary-button-spinner',
-  work: 'gradient-button-spinner',
+const looks: Record<string, { look: ButtonLook; spinner: string | null }> = {
+  form: { look: formLook, spinner: null },
+  dialog: { look: dialogLook, spinner: null },
+  primary: { look: primaryLook, spinner: 'primary-button-spinner' },
+  work: { look: workLook, spinner: 'gradient-button-spinner' },
 };
 
 describe('GradientButton', () => {
@@ -25,7 +26,7 @@ describe('GradientButton', () => {
     const onPress = jest.fn();
     render(
       <GradientButton
-        variant={variant}
+        look={looks[variant].look}
         label="Go"
         icon="verified"
         onPress={withAction ? onPress : undefined}
@@ -37,16 +38,16 @@ describe('GradientButton', () => {
     expect(button.props.accessibilityState).toMatchObject({ disabled: inert, busy });
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(inert ? 0 : 1);
-    const spinner = spinnerOf[variant];
+    const spinner = looks[variant].spinner;
     if (spinner !== null) expect(screen.queryByTestId(spinner) !== null).toBe(busy);
     // The order road's button shows the spinner instead of its label; the exchanger's beside it.
     expect(screen.queryByText('Go') !== null).toBe(!(variant === 'primary' && busy));
     if (variant === 'work') expect(flat(button.props.style).opacity).toBe(inert ? 0.7 : 1);
   });
 
-  test('the work variant runs from brand blue to light blue by default; its shadow takes the first colour', () => {
+  test('the work look runs from brand blue to light blue by default; its shadow takes the first colour', () => {
     const { UNSAFE_root } = render(
-      <GradientButton variant="work" label="Go" icon="verified" onPress={() => {}} />,
+      <GradientButton look={workLook} label="Go" icon="verified" onPress={() => {}} />,
     );
     const gradient = UNSAFE_root.findAll((n) => Array.isArray(n.props.colors))[0];
     expect(gradient.props.colors).toEqual(['#1546A0', '#0070BA']);
@@ -55,7 +56,7 @@ describe('GradientButton', () => {
     );
   });
 
-  test('the form variant runs from light blue to brand blue at the height given', () => {
+  test('the form look runs from light blue to brand blue at the height given', () => {
     const { UNSAFE_root } = render(<GradientButton label="OK" height={48} onPress={() => {}} />);
     expect(UNSAFE_root.findAll((n) => Array.isArray(n.props.colors))[0].props.colors).toEqual([
       '#0070BA',

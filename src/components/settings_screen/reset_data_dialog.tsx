@@ -10,6 +10,7 @@ import type { AppStores } from '../../providers/app_stores';
 import { colors, fonts } from '../../theme';
 import { AppText } from '../../ui/app_text';
 import { GradientButton } from '../../ui/gradient_button';
+import { dialogLook } from '../../ui/radial_button_looks';
 import { settingsTexts } from './settings_texts';
 
 type ResetStores = Pick<AppStores, 'userLoginState' | 'liveTransactions'>;
@@ -58,12 +59,12 @@ function ResetDataDialog({ stores, close }: { stores: ResetStores; close: () => 
       <AppText style={styles.message}>{tr(settingsTexts.resetMessage)}</AppText>
       <View style={styles.buttons}>
         <GradientButton
-          variant="dialog"
+          look={dialogLook}
           label={tr(settingsTexts.reset)}
           onPress={onReset}
           testID="reset-dialog-confirm"
         />
-        <GradientButton variant="dialog" label={tr(settingsTexts.cancel)} onPress={close} testID="reset-dialog-cancel" />
+        <GradientButton look={dialogLook} label={tr(settingsTexts.cancel)} onPress={close} testID="reset-dialog-cancel" />
       </View>
     </View>
   );

@@ -14,6 +14,7 @@ import { AFGHAN_MOBILE, phoneDigits } from '../components/order/phone_input_filt
 import { PromoField } from '../components/order/promo_field';
 import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../../ui/app_bar';
 import { GradientButton } from '../../ui/gradient_button';
+import { primaryLook } from '../../ui/radial_button_looks';
 import { ZaplexTextField } from '../components/zaplex_text_field';
 import { PackageModel } from '../models/package_model';
 import { TelecomModel } from '../models/telecom_model';
@@ -102,7 +103,7 @@ export function CreateTransactionScreen() {
         <AppText style={styles.heading}>Promo Code</AppText>
         <PromoField value={promo} onChangeText={setPromo} />
         <View style={styles.button}>
-          <GradientButton variant="primary" label={tr(texts.continue)} onPress={_submit} busy={store.isLoading} />
+          <GradientButton look={primaryLook} label={tr(texts.continue)} onPress={_submit} busy={store.isLoading} />
         </View>
       </ScrollView>
       <ZaplexAppBar title={tr(texts.title)} scrolledUnder={scrolledUnder} />

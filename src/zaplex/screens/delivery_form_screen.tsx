@@ -20,7 +20,7 @@ import { _DetailRow, _SectionTitle } from '../components/exchanger/exchanger_con
 import { ReceiverCard } from '../components/exchanger/receiver_card';
 import { mapsAt } from '../components/exchanger/result_maps';
 import { ScreenshotPickBox } from '../components/exchanger/screenshot_pick_box';
-import { GradientButton } from '../../ui/gradient_button';
+import { GradientButton, workLook } from '../../ui/gradient_button';
 import { WorkAppBar } from '../../ui/work_app_bar';
 import { ZaplexApiClient } from '../resources/api_client';
 import { ZaplexApiConstants, ZaplexExchangerApi } from '../resources/api_constants';
@@ -193,7 +193,7 @@ export function DeliveryFormScreen() {
         onPick={pickScreenshot}
         onRemove={() => setScreenshot(null)}
       />
-      <GradientButton variant="work" label={tr(texts.submit)} icon="verified" onPress={submit} busy={submitting} testID="submit-delivery" />
+      <GradientButton look={workLook} label={tr(texts.submit)} icon="verified" onPress={submit} busy={submitting} testID="submit-delivery" />
     </View>
   );
 

@@ -15,6 +15,7 @@ import { PaymentSummaryCard } from '../components/payment/payment_summary_card';
 import { ReceiptPickerBox } from '../components/payment/receipt_picker_box';
 import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../../ui/app_bar';
 import { GradientButton } from '../../ui/gradient_button';
+import { primaryLook } from '../../ui/radial_button_looks';
 import type { BankCardModel } from '../models/bank_card_model';
 import { PackageModel } from '../models/package_model';
 import { newIdempotencyKey } from '../resources/idempotency_key';
@@ -139,7 +140,7 @@ export function UploadReceiptScreen() {
     <View style={styles.section}>
       <AppText style={styles.heading}>{tr(texts.uploadHeading)}</AppText>
       <ReceiptPickerBox previewUri={image?.uri ?? null} onPick={() => void _pickImage()} />
-      <GradientButton variant="primary" label={tr(texts.upload)} onPress={() => void _upload()} busy={store.isLoading} />
+      <GradientButton look={primaryLook} label={tr(texts.upload)} onPress={() => void _upload()} busy={store.isLoading} />
     </View>
   );
 

@@ -5,7 +5,7 @@ import { useTr } from '../../../language/locale_context';
 import type { LText } from '../../../language/language_constants';
 import { textForm, type JsonMap } from '../../../json/json_codec';
 import { colors, fonts, withOpacity } from '../../../theme';
-import { GradientButton, workButtonColors } from '../../../ui/gradient_button';
+import { GradientButton, workButtonColors, workLook } from '../../../ui/gradient_button';
 import { _InfoRow, _Pill, type IconName } from './exchanger_controls';
 
 export const queueTexts = {
@@ -64,7 +64,7 @@ export function QueueCard({ item, onClaim }: { item: JsonMap; onClaim: (item: Js
       <_InfoRow icon="send" color={colors.greyText} text={`${tr(queueTexts.from)} ${text('sender_first')} ${text('sender_last')}`} />
       <View style={styles.button}>
         <GradientButton
-          variant="work"
+          look={workLook}
           label={tr(look.button)}
           icon={look.icon}
           colors={look.gradient}
