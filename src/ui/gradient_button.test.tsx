@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { formLook, GradientButton, workLook, type ButtonLook } from './gradient_button';
-import { dialogLook, primaryLook } from './radial_button_looks';
+import { dialogLook, primaryLook, workLook } from './button_looks';
+import { formLook, GradientButton, type ButtonLook } from './gradient_button';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 const looks: Record<string, { look: ButtonLook; spinner: string | null }> = {

@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { brandGradient, colors, fonts, withOpacity } from '../theme';
+import { brandGradient, colors, fonts } from '../theme';
 import { AppText } from './app_text';
-import { MaterialIcons, type MaterialIconName } from './icons';
+import type { MaterialIconName } from './icons';
 
 export type GradientPair = readonly [string, string];
 
@@ -16,8 +16,8 @@ export interface ButtonState {
 }
 
 /**
- * How one variant of the button looks: its box, its gradient and what it shows. The radial
- * variants live in radial_button_looks.tsx, so the start bundle does without the SVG renderer.
+ * How one variant of the button looks: its box, its gradient and what it shows. The form look
+ * is the one the login needs; the others live in button_looks.tsx, out of the start bundle.
  */
 export interface ButtonLook {
   box(state: ButtonState & { pressed: boolean }, height?: number): StyleProp<ViewStyle>;
@@ -72,7 +72,7 @@ export function GradientButton({
   );
 }
 
-const horizontal = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } };
+export const horizontal = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } };
 
 /** Full width on the linear brand gradient (sign-in, sign-up, alerts). */
 export const formLook: ButtonLook = {
@@ -85,42 +85,9 @@ export const formLook: ButtonLook = {
   content: (label) => <AppText style={styles.formLabel}>{label}</AppText>,
 };
 
-/** The exchanger's button: a linear pair with an icon, dimmed while inert, a spinner while busy. */
-export const workLook: ButtonLook = {
-  box: ({ inert, pair }) => [
-    styles.workBox,
-    { opacity: inert ? 0.7 : 1, boxShadow: `0px 8px 20px -4px ${withOpacity(pair[0], 0.25)}` },
-  ],
-  fill: (content, { pair }) => (
-    <LinearGradient colors={pair} {...horizontal} style={styles.workFill}>
-      {content}
-    </LinearGradient>
-  ),
-  content: (label, { busy }, icon) => (
-    <>
-      {busy ? (
-        <ActivityIndicator size={22} color={colors.white} testID="gradient-button-spinner" />
-      ) : icon ? (
-        <MaterialIcons name={icon} size={20} color={colors.white} />
-      ) : null}
-      <AppText style={styles.workLabel}>{label}</AppText>
-    </>
-  ),
-};
-
 const styles = StyleSheet.create({
   formBox: { alignSelf: 'stretch', borderRadius: 12, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   formFill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   formLabel: { color: colors.white, fontSize: 16, fontFamily: fonts.manropeSemiBold },
-  workBox: { width: '100%', height: 52, borderRadius: 16 },
-  workFill: {
-    flex: 1,
-    borderRadius: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-  },
-  workLabel: { fontFamily: fonts.poppinsSemiBold, fontSize: 14.5, color: colors.white },
 });

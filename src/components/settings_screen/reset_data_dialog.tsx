@@ -10,7 +10,7 @@ import type { AppStores } from '../../providers/app_stores';
 import { colors, fonts } from '../../theme';
 import { AppText } from '../../ui/app_text';
 import { GradientButton } from '../../ui/gradient_button';
-import { dialogLook } from '../../ui/radial_button_looks';
+import { dialogLook } from '../../ui/button_looks';
 import { settingsTexts } from './settings_texts';
 
 type ResetStores = Pick<AppStores, 'userLoginState' | 'liveTransactions'>;

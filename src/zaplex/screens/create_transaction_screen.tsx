@@ -14,7 +14,7 @@ import { AFGHAN_MOBILE, phoneDigits } from '../components/order/phone_input_filt
 import { PromoField } from '../components/order/promo_field';
 import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../../ui/app_bar';
 import { GradientButton } from '../../ui/gradient_button';
-import { primaryLook } from '../../ui/radial_button_looks';
+import { primaryLook } from '../../ui/button_looks';
 import { ZaplexTextField } from '../components/zaplex_text_field';
 import { PackageModel } from '../models/package_model';
 import { TelecomModel } from '../models/telecom_model';

@@ -20,7 +20,8 @@ import { _DetailRow, _SectionTitle } from '../components/exchanger/exchanger_con
 import { ReceiverCard } from '../components/exchanger/receiver_card';
 import { mapsAt } from '../components/exchanger/result_maps';
 import { ScreenshotPickBox } from '../components/exchanger/screenshot_pick_box';
-import { GradientButton, workLook } from '../../ui/gradient_button';
+import { workLook } from '../../ui/button_looks';
+import { GradientButton } from '../../ui/gradient_button';
 import { WorkAppBar } from '../../ui/work_app_bar';
 import { ZaplexApiClient } from '../resources/api_client';
 import { ZaplexApiConstants, ZaplexExchangerApi } from '../resources/api_constants';

@@ -15,7 +15,7 @@ import { PaymentSummaryCard } from '../components/payment/payment_summary_card';
 import { ReceiptPickerBox } from '../components/payment/receipt_picker_box';
 import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../../ui/app_bar';
 import { GradientButton } from '../../ui/gradient_button';
-import { primaryLook } from '../../ui/radial_button_looks';
+import { primaryLook } from '../../ui/button_looks';
 import type { BankCardModel } from '../models/bank_card_model';
 import { PackageModel } from '../models/package_model';
 import { newIdempotencyKey } from '../resources/idempotency_key';

@@ -5,7 +5,8 @@ import { useTr } from '../../../language/locale_context';
 import type { LText } from '../../../language/language_constants';
 import { textForm, type JsonMap } from '../../../json/json_codec';
 import { colors, fonts, withOpacity } from '../../../theme';
-import { GradientButton, workButtonColors, workLook } from '../../../ui/gradient_button';
+import { workLook } from '../../../ui/button_looks';
+import { GradientButton, workButtonColors } from '../../../ui/gradient_button';
 import { _InfoRow, _Pill, type IconName } from './exchanger_controls';
 
 export const queueTexts = {

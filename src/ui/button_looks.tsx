@@ -1,8 +1,10 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { colors, fonts, withOpacity } from '../theme';
 import { AppText } from './app_text';
-import type { ButtonLook } from './gradient_button';
+import { horizontal, type ButtonLook } from './gradient_button';
+import { MaterialIcons } from './icons';
 import { RadialFill, RadialPaint } from './radial_fill';
 
 const DIALOG = { width: 100, height: 48, radius: 12 };
@@ -51,6 +53,29 @@ export const primaryLook: ButtonLook = {
     ),
 };
 
+/** The exchanger's button: a linear pair with an icon, dimmed while inert, a spinner while busy. */
+export const workLook: ButtonLook = {
+  box: ({ inert, pair }) => [
+    styles.workBox,
+    { opacity: inert ? 0.7 : 1, boxShadow: `0px 8px 20px -4px ${withOpacity(pair[0], 0.25)}` },
+  ],
+  fill: (content, { pair }) => (
+    <LinearGradient colors={pair} {...horizontal} style={styles.workFill}>
+      {content}
+    </LinearGradient>
+  ),
+  content: (label, { busy }, icon) => (
+    <>
+      {busy ? (
+        <ActivityIndicator size={22} color={colors.white} testID="gradient-button-spinner" />
+      ) : icon ? (
+        <MaterialIcons name={icon} size={20} color={colors.white} />
+      ) : null}
+      <AppText style={styles.workLabel}>{label}</AppText>
+    </>
+  ),
+};
+
 const styles = StyleSheet.create({
   dialogBox: {
     width: DIALOG.width,
@@ -64,4 +89,14 @@ const styles = StyleSheet.create({
   primaryBox: { height: 64, borderRadius: 20 },
   primaryContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   primaryLabel: { color: colors.white, fontSize: 16, fontFamily: fonts.manropeSemiBold },
+  workBox: { width: '100%', height: 52, borderRadius: 16 },
+  workFill: {
+    flex: 1,
+    borderRadius: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  workLabel: { fontFamily: fonts.poppinsSemiBold, fontSize: 14.5, color: colors.white },
 });
