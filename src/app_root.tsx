@@ -73,5 +73,5 @@ export function AppRoot({ stores, decided, initialRoute, user }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  transparent: { backgroundColor: 'transparent' },
+  transparent: { backgroundColor: colors.clear },
 });

@@ -20,7 +20,7 @@ import {
 import { ActivityTile } from '../components/activities_screen/activity_tile';
 import { LoadingMorePill } from '../components/activities_screen/loading_more_pill';
 import { ToggleRow } from '../components/activities_screen/toggle_row';
-import { AppText } from '../components/app_text';
+import { AppText } from '../ui/app_text';
 import type { ActivityTabProps } from '../components/main_app_screen/tab_props';
 import { copyJsonMap, type JsonMap } from '../json/json_codec';
 import { useTr } from '../language/locale_context';
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     fontSize: 14,
     fontFamily: fonts.manropeSemiBold,
-    color: '#6B7A99',
+    color: colors.dayHeaderGrey,
     marginHorizontal: 20,
     marginVertical: 8,
   },

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../components/app_text';
-import { BlueGradientButton } from '../components/login_screen/blue_gradient_button';
+import { AppText } from '../ui/app_text';
+import { GradientButton } from '../ui/gradient_button';
 import { encodeJson, type JsonMap } from '../json/json_codec';
 import { closeAllDialogs, showDialog } from '../platform/dialogs';
 import { resetTo } from '../platform/navigation';
@@ -92,7 +92,7 @@ function ErrorAlert({ content, onOk }: { content: AlertContent; onOk: () => void
           {content.message}
         </AppText>
       </View>
-      <BlueGradientButton label="OK" height={48} onPress={onOk} testID="error-alert-ok" />
+      <GradientButton label="OK" height={48} onPress={onOk} testID="error-alert-ok" />
     </View>
   );
 }

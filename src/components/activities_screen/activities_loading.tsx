@@ -1,19 +1,13 @@
-import { Animated, Easing, FlatList, StyleSheet, View } from 'react-native';
+import { Easing, FlatList, StyleSheet, View } from 'react-native';
 
-import { useShimmerPhase } from '../../platform/shimmer_phase';
-import { colors } from '../../theme';
+import { shimmerGreys } from '../../theme';
+import { Shimmer } from '../../ui/shimmer';
 
 const ROWS = [0, 1, 2, 3, 4];
-const easeInOutQuad = Easing.inOut(Easing.quad);
+const easing = Easing.inOut(Easing.quad);
 
-/** A block that fades between two light greys, standing in for content. */
 function ShimmerBlock({ style }: { style: object }) {
-  const fade = useShimmerPhase(700, easeInOutQuad);
-  const backgroundColor = fade.interpolate({
-    inputRange: [0, 1],
-    outputRange: [colors.shimmerGrey, '#F7F7F7'],
-  });
-  return <Animated.View style={[style, { backgroundColor }]} />;
+  return <Shimmer style={style} colors={shimmerGreys.activities} halfPeriodMs={700} easing={easing} />;
 }
 
 function _activityloadingTile() {

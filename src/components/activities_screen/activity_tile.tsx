@@ -5,7 +5,7 @@ import { textForm, textOfValue, type JsonMap } from '../../json/json_codec';
 import { colors, fonts } from '../../theme';
 import { listAvatar } from '../../zaplex/models/activity_avatar';
 import { StatusChip } from '../../zaplex/components/status_chip';
-import { AppText } from '../app_text';
+import { AppText } from '../../ui/app_text';
 
 /** The initial of a list row. */
 export function _initialAvatar({ initial }: { initial: string }) {

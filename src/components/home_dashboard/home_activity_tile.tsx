@@ -5,12 +5,12 @@ import { useTr } from '../../language/locale_context';
 import { colors, fonts } from '../../theme';
 import { customGroup, dateFormatter, parseDateText } from '../../utilities/custom_date_grouping';
 import { StatusChip } from '../../zaplex/components/status_chip';
-import { AppText } from '../app_text';
+import { AppText } from '../../ui/app_text';
 import { HomeAvatar } from './home_avatar';
 import { homeTexts } from './home_texts';
 
-const creditGreen = '#16A34A';
-const debitRed = '#EF4444';
+const creditGreen = colors.creditGreen;
+const debitRed = colors.debitRed;
 
 /** The row's date text, computed afresh from "transactionDate" rather than the stored group. */
 export function homeDateText(record: JsonMap, now: Date = new Date()): string {

@@ -13,7 +13,7 @@ import { showErrorAlert } from '../../utilities/display_error_alert';
 import { isErrorResult, sendData } from '../../utilities/make_api_request';
 import { AccountApi } from '../../zaplex/resources/api_constants';
 import { AccountTextField } from './account_text_field';
-import { BlueGradientButton } from './blue_gradient_button';
+import { GradientButton } from '../../ui/gradient_button';
 
 const texts = {
   usernameHint: {
@@ -128,7 +128,7 @@ export function LoginFormComponent() {
         returnKeyType="done"
         onSubmitEditing={validateLoginDetails}
       />
-      <BlueGradientButton
+      <GradientButton
         label={tr(texts.logIn)}
         onPress={validateLoginDetails}
         style={styles.button}

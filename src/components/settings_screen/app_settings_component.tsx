@@ -9,8 +9,8 @@ import { pushPage, resetTo } from '../../platform/navigation';
 import { useStores, type AppStores } from '../../providers/app_stores';
 import { signOut } from '../../session/session';
 import { colors, fonts } from '../../theme';
-import { AppText } from '../app_text';
-import { Ionicons, type IonIconName } from '../icons';
+import { AppText } from '../../ui/app_text';
+import { Ionicons, type IonIconName } from '../../ui/icons';
 import { showDialogOnResetDataRequest } from './reset_data_dialog';
 import { settingsTexts } from './settings_texts';
 

@@ -12,8 +12,8 @@ import { signIn } from '../../session/session';
 import { showErrorAlert } from '../../utilities/display_error_alert';
 import { isErrorResult, sendData } from '../../utilities/make_api_request';
 import { AccountApi } from '../../zaplex/resources/api_constants';
-import { AppText } from '../app_text';
-import { BlueGradientButton } from '../login_screen/blue_gradient_button';
+import { AppText } from '../../ui/app_text';
+import { GradientButton } from '../../ui/gradient_button';
 import { StepIndicator } from './step_indicator';
 import { StepGetEmailPassword, StepGetNameAddress } from './step_pages';
 import { SignUpStepsState, type StepIndex } from './sign_up_steps_state';
@@ -140,7 +140,7 @@ export function SignUpSteps() {
         </AppText>
       )}
       {state.confirmButtonShown ? (
-        <BlueGradientButton
+        <GradientButton
           label="Create Account"
           onPress={finalStepProccessing}
           style={styles.create}

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
 import { ZaplexApiConstants } from '../../zaplex/resources/api_constants';
-import { Ionicons } from '../icons';
+import { Ionicons } from '../../ui/icons';
 import { softShadow } from './soft_shadow';
 
 const decoration = require('../../../assets/images/wallet/wallet-header-decoration.png') as number;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
-import { AppText } from '../../components/app_text';
+import { AppText } from '../../ui/app_text';
 import type { LText } from '../../language/language_constants';
 import { useTr } from '../../language/locale_context';
 import { pushPage, usePageParams } from '../../platform/navigation';
@@ -18,8 +18,9 @@ import { AFGHAN_MOBILE, groupedNumber, phoneDigits } from '../components/order/p
 import { PromoField } from '../components/order/promo_field';
 import { forCompany } from '../components/order/recent_receivers';
 import { RecentReceiversList, useRecentReceivers } from '../components/order/recent_receivers_list';
-import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../components/zaplex_app_bar';
-import { ZaplexPrimaryButton } from '../components/zaplex_primary_button';
+import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../../ui/app_bar';
+import { GradientButton } from '../../ui/gradient_button';
+import { primaryLook } from '../../ui/button_looks';
 import { ZaplexTextField } from '../components/zaplex_text_field';
 import { PackageModel } from '../models/package_model';
 import { TelecomModel } from '../models/telecom_model';
@@ -146,7 +147,7 @@ export function CreateTransactionScreen() {
         <AppText style={styles.heading}>Promo Code</AppText>
         <PromoField value={promo} onChangeText={setPromo} />
         <View style={styles.button}>
-          <ZaplexPrimaryButton label={tr(texts.continue)} onPressed={_submit} isLoading={store.isLoading} />
+          <GradientButton look={primaryLook} label={tr(texts.continue)} onPress={_submit} busy={store.isLoading} />
         </View>
       </ScrollView>
       <ZaplexAppBar title={tr(texts.title)} scrolledUnder={scrolledUnder} />

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../components/app_text';
+import { AppText } from '../../ui/app_text';
 import { isJsonMap, textForm, type JsonMap } from '../../json/json_codec';
 import { englishOnly, type LText } from '../../language/language_constants';
 import { useTr } from '../../language/locale_context';
@@ -12,15 +12,17 @@ import { hideCurrentSnack, showSnack, snackColors } from '../../platform/snack';
 import { openUrl } from '../../platform/url_launcher';
 import { useMounted } from '../../platform/use_mounted';
 import { useStores, useWatch } from '../../providers/app_stores';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, withOpacity } from '../../theme';
 import { _DeliveryHistoryTile } from '../components/exchanger/delivery_history_tile';
 import { deliveryFields, screenshotFileName } from '../components/exchanger/delivery_upload';
 import { _dialString, telUri } from '../components/exchanger/dial_string';
-import { _DetailRow, _GradientButton, _SectionTitle } from '../components/exchanger/exchanger_controls';
+import { _DetailRow, _SectionTitle } from '../components/exchanger/exchanger_controls';
 import { ReceiverCard } from '../components/exchanger/receiver_card';
 import { mapsAt } from '../components/exchanger/result_maps';
 import { ScreenshotPickBox } from '../components/exchanger/screenshot_pick_box';
-import { WorkAppBar } from '../components/exchanger/work_app_bar';
+import { workLook } from '../../ui/button_looks';
+import { GradientButton } from '../../ui/gradient_button';
+import { WorkAppBar } from '../../ui/work_app_bar';
 import { ZaplexApiClient } from '../resources/api_client';
 import { ZaplexApiConstants, ZaplexExchangerApi } from '../resources/api_constants';
 
@@ -216,13 +218,7 @@ export function DeliveryFormScreen() {
         onPick={pickScreenshot}
         onRemove={() => setScreenshot(null)}
       />
-      <_GradientButton
-        label={tr(texts.submit)}
-        icon="verified"
-        onTap={submit}
-        busy={submitting}
-        testID="submit-delivery"
-      />
+      <GradientButton look={workLook} label={tr(texts.submit)} icon="verified" onPress={submit} busy={submitting} testID="submit-delivery" />
     </View>
   );
 
@@ -257,13 +253,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.shellBackground },
   content: { padding: 16, paddingBottom: 32 },
   section: { gap: 12, paddingVertical: 8 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 18,
-    padding: 14,
-    gap: 10,
-    boxShadow: '0px 6px 18px rgba(21, 70, 160, 0.06)',
-  },
+  card: { backgroundColor: colors.white, borderRadius: 18, padding: 14, gap: 10, boxShadow: `0px 6px 18px ${withOpacity(colors.brandBlue, 0.06)}` },
   line: { height: 1, backgroundColor: colors.tileBorder },
   bold: { fontFamily: fonts.poppinsBold, fontSize: 14, color: colors.darkText },
   mono: { fontFamily: fonts.robotoMono, fontSize: 12, color: colors.greyText },

@@ -8,7 +8,7 @@ import { useStores, useWatch } from '../../providers/app_stores';
 import { colors } from '../../theme';
 import { CatalogueRegion } from '../components/catalogue/catalogue_region';
 import { PackageTile } from '../components/catalogue/package_tile';
-import { BODY_GAP, ZaplexAppBar } from '../components/zaplex_app_bar';
+import { BODY_GAP, ZaplexAppBar } from '../../ui/app_bar';
 import { TelecomModel } from '../models/telecom_model';
 
 const texts = {

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../components/app_text';
-import { Ionicons } from '../../components/icons';
+import { AppText } from '../../ui/app_text';
+import { Ionicons } from '../../ui/icons';
 import { isRtlLanguage } from '../../language/app_localizations';
 import type { LText } from '../../language/language_constants';
 import { useLanguageCode, useTr } from '../../language/locale_context';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../components/app_text';
+import { AppText } from '../../ui/app_text';
 import type { LText } from '../../language/language_constants';
 import { useTr } from '../../language/locale_context';
 import { pickGalleryImage, type PickedImage } from '../../platform/image_picker';
@@ -13,8 +13,9 @@ import { colors, fonts } from '../../theme';
 import { CardOptionTile } from '../components/payment/card_option_tile';
 import { PaymentSummaryCard } from '../components/payment/payment_summary_card';
 import { ReceiptPickerBox } from '../components/payment/receipt_picker_box';
-import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../components/zaplex_app_bar';
-import { ZaplexPrimaryButton } from '../components/zaplex_primary_button';
+import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../../ui/app_bar';
+import { GradientButton } from '../../ui/gradient_button';
+import { primaryLook } from '../../ui/button_looks';
 import { otherOperator, readAfghanNumber } from '../components/order/afghan_number';
 import { orderCheckTexts, withName } from '../components/order/order_check_texts';
 import { useCompanyName } from '../components/order/operator_line';
@@ -157,11 +158,7 @@ export function UploadReceiptScreen() {
     <View style={styles.section}>
       <AppText style={styles.heading}>{tr(texts.uploadHeading)}</AppText>
       <ReceiptPickerBox previewUri={image?.uri ?? null} onPick={() => void _pickImage()} />
-      <ZaplexPrimaryButton
-        label={tr(texts.upload)}
-        onPressed={() => void _upload()}
-        isLoading={store.isLoading}
-      />
+      <GradientButton look={primaryLook} label={tr(texts.upload)} onPress={() => void _upload()} busy={store.isLoading} />
     </View>
   );
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
-import { AppTextInput } from '../../../components/app_text_input';
-import { MaterialIcons } from '../../../components/icons';
-import { colors, fonts } from '../../../theme';
+import { AppText } from '../../../ui/app_text';
+import { AppTextInput } from '../../../ui/app_text_input';
+import { MaterialIcons } from '../../../ui/icons';
+import { colors, fonts, withOpacity } from '../../../theme';
 import { useTransition } from '../use_transition';
 import { filterPhoneEdit, withDeletedSpace, type TextEditingValue } from './phone_input_filters';
 
@@ -52,7 +52,7 @@ export function AfghanPhoneField({ value, onChangeText, inputRef, accessory }: P
     }),
     boxShadow: focus.interpolate({
       inputRange: [0, 1],
-      outputRange: ['0px 6px 20px 0px rgba(21, 70, 160, 0)', '0px 6px 20px 0px rgba(21, 70, 160, 0.12)'],
+      outputRange: [`0px 6px 20px 0px ${withOpacity(colors.brandBlue, 0)}`, `0px 6px 20px 0px ${withOpacity(colors.brandBlue, 0.12)}`],
     }),
   };
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
-import { Ionicons } from '../../../components/icons';
+import { AppText } from '../../../ui/app_text';
+import { Ionicons } from '../../../ui/icons';
 import { useTr } from '../../../language/locale_context';
 import { contactsAvailable, pickContact } from '../../../platform/contacts';
 import { showDialog } from '../../../platform/dialogs';

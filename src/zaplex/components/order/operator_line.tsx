@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
-import { Ionicons } from '../../../components/icons';
+import { AppText } from '../../../ui/app_text';
+import { Ionicons } from '../../../ui/icons';
 import { isRtlLanguage } from '../../../language/app_localizations';
 import { useLanguageCode, useTr } from '../../../language/locale_context';
 import { colors, fonts } from '../../../theme';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
+import { AppText } from '../../../ui/app_text';
 import type { LText } from '../../../language/language_constants';
 import { useTr } from '../../../language/locale_context';
 import { colors, fonts } from '../../../theme';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
+import { AppText } from '../../../ui/app_text';
 import { useTr } from '../../../language/locale_context';
 import { useMounted } from '../../../platform/use_mounted';
 import { colors, fonts } from '../../../theme';

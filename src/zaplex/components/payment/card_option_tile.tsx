@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
-import { MaterialIcons } from '../../../components/icons';
+import { AppText } from '../../../ui/app_text';
+import { MaterialIcons } from '../../../ui/icons';
 import type { LText } from '../../../language/language_constants';
 import { useTr } from '../../../language/locale_context';
 import { copyText } from '../../../platform/clipboard';
@@ -124,7 +124,7 @@ export function CardOptionTile({ card, selected, onTap }: Props) {
     borderColor: t.interpolate({ inputRange: [0, 1], outputRange: [colors.frameBorder, white(0)] }),
     boxShadow: t.interpolate({
       inputRange: [0, 1],
-      outputRange: ['0px 8px 48px 0px rgba(21, 70, 160, 0.08)', '0px 8px 28px 0px rgba(21, 70, 160, 0.25)'],
+      outputRange: [`0px 8px 48px 0px ${withOpacity(colors.brandBlue, 0.08)}`, `0px 8px 28px 0px ${withOpacity(colors.brandBlue, 0.25)}`],
     }),
   };
 

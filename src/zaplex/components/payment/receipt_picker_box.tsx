@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
-import { MaterialIcons } from '../../../components/icons';
+import { AppText } from '../../../ui/app_text';
+import { MaterialIcons } from '../../../ui/icons';
 import type { LText } from '../../../language/language_constants';
 import { useTr } from '../../../language/locale_context';
 import { colors, fonts, withOpacity } from '../../../theme';
