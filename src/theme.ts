@@ -74,6 +74,7 @@ export const fonts = {
   oswald: face('Oswald_400Regular'),
   oswaldSemiBold: face('Oswald_600SemiBold'),
   robotoMono: face('RobotoMono_400Regular'),
+  robotoMonoSemiBold: face('RobotoMono_600SemiBold'),
   icons: 'VelmoraIcons',
   ionicons: 'AppIonicons',
   materialIcons: 'AppMaterialIcons',
