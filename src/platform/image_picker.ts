@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePickerModule from 'expo-image-picker';
 
 import { readPickedBytes } from './picked_file';
 
@@ -13,6 +13,9 @@ export interface PickedImage {
 /** Opens the photo gallery without size or quality limits; null when cancelled or unreadable. */
 export async function pickGalleryImage(): Promise<PickedImage | null> {
   try {
+    // The picker module is read on the first pick, not at start-up.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deferred read, on purpose
+    const ImagePicker = require('expo-image-picker') as typeof ImagePickerModule;
     const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return null;

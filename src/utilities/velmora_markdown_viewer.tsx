@@ -11,7 +11,7 @@ import { useMounted } from '../platform/use_mounted';
 import { colors, fonts } from '../theme';
 import { networkFailureReason } from '../zaplex/resources/api_client';
 import { showErrorAlert } from './display_error_alert';
-import { MarkdownDocument, type DocumentStyles } from './markdown_document';
+import type { DocumentStyles } from './markdown_document';
 import { launchExternalURL } from './url_external_launcher';
 
 export interface VelmoraMarkdownViewerParams {
@@ -78,11 +78,18 @@ export function VelmoraMarkdownViewer() {
         docsLoading(width)
       ) : (
         <ScrollView contentContainerStyle={styles.document} testID="markdown-document">
-          <MarkdownDocument markdown={text} styles={markdownStyles} onLinkPress={onDocumentLinkPress} />
+          <Document markdown={text} />
         </ScrollView>
       )}
     </SafeAreaView>
   );
+}
+
+function Document({ markdown }: { markdown: string }) {
+  // The renderer and its parser are read when a document is first shown, not at start-up.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deferred read, on purpose
+  const { MarkdownDocument } = require('./markdown_document') as typeof import('./markdown_document');
+  return <MarkdownDocument markdown={markdown} styles={markdownStyles} onLinkPress={onDocumentLinkPress} />;
 }
 
 /** Five shimmering blocks: a heading bar and four text lines each. */
