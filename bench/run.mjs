@@ -55,7 +55,7 @@ function makeBlankApp(dir) {
   );
   writeFileSync(
     join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank-app', slug: 'blank-app', platforms: ['web'] } }),
+    JSON.stringify({ expo: { name: 'blank-app', slug: 'blank-app', platforms: ['web', 'android'] } }),
   );
   writeFileSync(
     join(dir, 'index.ts'),
@@ -82,14 +82,39 @@ const styles = StyleSheet.create({
   );
 }
 
-function expoExport(cwd, outDir, extra = [], env = {}) {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extra], {
+function expoExport(cwd, outDir, extra = [], env = {}, platform = 'web') {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...extra], {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
   });
-  if (r.status !== 0) throw new Error(`web export in ${cwd} failed`);
+  if (r.status !== 0) throw new Error(`${platform} export in ${cwd} failed`);
 }
+
+/** The bytes of an Android export's Hermes bundle (or its plain JavaScript, without bytecode). */
+function androidBundle(distDir) {
+  const dir = join(distDir, '_expo', 'static', 'js', 'android');
+  const files = readdirSync(dir).filter((f) => /\.(hbc|js)$/.test(f));
+  return {
+    size: files.reduce((n, f) => n + readFileSync(join(dir, f)).length, 0),
+    files: files.map((f) => join(dir, f)),
+  };
+}
+
+/** Bytes per package summed over bundles with source maps beside them (a package may sit in several). */
+function packagesOf(files) {
+  const contents = new Map();
+  for (const f of files.filter((f) => existsSync(`${f}.map`)))
+    for (const [name, n] of bundleContents(f, `${f}.map`)) contents.set(name, (contents.get(name) ?? 0) + n);
+  return contents;
+}
+
+const largest = (contents) =>
+  [...contents]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 12)
+    .map(([name, n]) => `${name} ${kb(n)}`)
+    .join(', ');
 
 /** The JavaScript of a web export, raw and gzip (level 9): all files, and those index.html loads at start. */
 function jsSize(distDir) {
@@ -162,6 +187,17 @@ async function coldStart(browser, url, kind) {
   }
 }
 
+function exportAndroid(cwd, outDir, origin, extra = []) {
+  expoExport(
+    cwd,
+    outDir,
+    extra,
+    { EXPO_PUBLIC_API_BASE_URL: `${origin}/api`, EXPO_PUBLIC_DOCS_BASE_URL: `${origin}/docs/` },
+    'android',
+  );
+  return outDir;
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -200,7 +236,14 @@ try {
     ['web JS, all files, gzip', 'gzip'],
   ]) {
     const ratio = ours[key] / blank[key];
-    rows.push([figure, kb(ours[key]), kb(blank[key]), `${ratio.toFixed(2)}x`, '<= 3.0x', verdict(ratio <= 3)]);
+    rows.push([
+      figure,
+      kb(ours[key]),
+      kb(blank[key]),
+      `${ratio.toFixed(2)}x`,
+      '<= 3.0x',
+      verdict(ratio <= 3),
+    ]);
   }
 
   log('mapping the bundle to its packages');
@@ -209,10 +252,26 @@ try {
     EXPO_PUBLIC_API_BASE_URL: `${service.origin}/api`,
     EXPO_PUBLIC_DOCS_BASE_URL: `${service.origin}/docs/`,
   });
-  // Summed over every file: a package may sit in several.
-  const contents = new Map();
-  for (const f of jsSize(mappedDir).files.filter((f) => existsSync(`${f}.map`)))
-    for (const [name, n] of bundleContents(f, `${f}.map`)) contents.set(name, (contents.get(name) ?? 0) + n);
+  const contents = packagesOf(jsSize(mappedDir).files);
+
+  log('exporting the Android bundles (Hermes bytecode), ours and the blank app');
+  const ourAndroid = androidBundle(exportAndroid(ROOT, join(work, 'android-ours'), service.origin));
+  const blankAndroid = androidBundle(exportAndroid(blankApp, join(work, 'android-blank'), service.origin));
+  const androidRatio = ourAndroid.size / blankAndroid.size;
+  rows.push([
+    'Android Hermes bundle',
+    kb(ourAndroid.size),
+    kb(blankAndroid.size),
+    `${androidRatio.toFixed(2)}x`,
+    '<= 2.0x',
+    verdict(androidRatio <= 2),
+  ]);
+  // Bytecode has no map to packages: the same bundle as plain JavaScript shows what it holds.
+  const androidJs = exportAndroid(ROOT, join(work, 'android-ours-js'), service.origin, [
+    '--no-bytecode',
+    '--source-maps',
+  ]);
+  const androidContents = packagesOf(androidBundle(androidJs).files);
 
   // (b) cold start
   ourSite = await serveStatic(oursDir);
@@ -287,14 +346,8 @@ try {
     rows.push(['activities list, 10 vs 10,000 records', 'n/a', '', '', '<= 1.2x', 'n/a']);
   }
 
-  notes.push(
-    'largest parts of our bundle (raw): ' +
-      [...contents]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 12)
-        .map(([name, n]) => `${name} ${kb(n)}`)
-        .join(', '),
-  );
+  notes.push(`largest parts of our web bundle (raw): ${largest(contents)}`);
+  notes.push(`largest parts of our Android bundle (JavaScript before Hermes): ${largest(androidContents)}`);
 } finally {
   if (browser) await browser.close().catch(() => undefined);
   await ourSite?.close();
