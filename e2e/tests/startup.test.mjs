@@ -26,8 +26,15 @@ const offlineSession = (withCachedUser) => ({
  * enters the document, and counts the frames in which that text was on the screen.
  */
 function watchText(text) {
-  const seen = { frames: 0, framesWithText: 0 };
+  const seen = { frames: 0, framesWithText: 0, hydration: [] };
   window.__seen = seen;
+  for (const level of ['error', 'warn']) {
+    const write = console[level];
+    console[level] = (...args) => {
+      if (/hydrat/i.test(args.map(String).join(' '))) seen.hydration.push(String(args[0]));
+      write.apply(console, args);
+    };
+  }
   // The parser may add an element before its text: a text node marks its parent.
   const mark = (node) => {
     const top = node.nodeType === 3 ? node.parentElement : node;
@@ -74,6 +81,7 @@ describe('the first paint, before the JavaScript', () => {
       seen.appDrewAt > seen.fcp,
       `the app drew at ${seen.appDrewAt} ms, after the first paint at ${seen.fcp} ms`,
     );
+    assert.deepEqual(seen.hydration, [], 'no hydration warnings');
     // The copy goes once the app has drawn the screen; the one login form left is the live one.
     assert.equal(await page.locator('#first-screen').count(), 0);
     assert.equal(await page.getByTestId('login-button').count(), 1);
