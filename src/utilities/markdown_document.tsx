@@ -2,7 +2,7 @@ import type { Token, Tokens } from 'marked';
 import { Fragment, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { decodeEntities, parseDocument } from './markdown_tokens';
+import { parseDocument } from './markdown_tokens';
 
 /** The parts of a document that can be styled; each style is laid over the base layout below. */
 export type DocumentStyleName =
@@ -106,7 +106,7 @@ export function MarkdownDocument({ markdown, styles, onLinkPress }: Props) {
         case 'codespan':
           return (
             <Text key={i} style={parts.code_inline.full}>
-              {decodeEntities(t.text ?? '')}
+              {t.text}
             </Text>
           );
         case 'br':

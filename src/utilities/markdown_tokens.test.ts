@@ -33,7 +33,7 @@ describe('document typography', () => {
     ['a 5" screen and "x"', 'a 5" screen and “x”'],
     ['"outer \'inner\' end"', '“outer ‘inner’ end”'],
     ['x &copy; &amp; &#169; &bogus; y', 'x © & © &bogus; y'],
-    ['code keeps `"quotes" -- and ...` as typed', 'code keeps `"quotes" -- and ...` as typed'],
+    ['code keeps `"quotes" -- and ... &amp;` as typed', 'code keeps `"quotes" -- and ... &amp;` as typed'],
   ])('%s', (markdown, shown) => {
     expect(shownText(markdown)).toBe(shown);
   });

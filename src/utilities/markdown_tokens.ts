@@ -4,7 +4,7 @@ import { Lexer, Tokenizer, type Token, type Tokens } from 'marked';
 // documents have always been shown, plus the entities the parser leaves as written.
 
 /** One run of an inline block in reading order; `level` is its nesting depth. */
-export interface InlineRun {
+interface InlineRun {
   kind: 'text' | 'code' | 'break' | 'mark';
   text: string;
   level: number;
@@ -34,7 +34,7 @@ const ENTITIES: Record<string, string> = {
 };
 
 /** Named entities the parser keeps as written; unknown names stay as they are. */
-export function decodeEntities(text: string): string {
+function decodeEntities(text: string): string {
   return text.includes('&')
     ? text.replace(/&([a-zA-Z]+);/g, (all, name: string) => ENTITIES[name] ?? all)
     : text;
@@ -43,7 +43,7 @@ export function decodeEntities(text: string): string {
 const SCOPED: Record<string, string> = { c: '©', r: '®', p: '§', tm: '™' };
 
 /** Dashes, ellipses and (c)/(r)/(p)/(tm) in one text run. */
-export function replaceTypography(text: string): string {
+function replaceTypography(text: string): string {
   let out = text.replace(/\((c|tm|r|p)\)/gi, (_all, name: string) => SCOPED[name.toLowerCase()]);
   if (!/\+-|\.\.|\?\?\?\?|!!!!|,,|--/.test(out)) return out;
   out = out
@@ -75,7 +75,7 @@ interface Opener {
  * by what stands on either side of it, pairs only at the same nesting depth, and a lone single
  * quote is an apostrophe. Code runs are never changed.
  */
-export function curlQuotes(runs: InlineRun[]): void {
+function curlQuotes(runs: InlineRun[]): void {
   const stack: Opener[] = [];
   const edits = new Map<number, { pos: number; ch: string }[]>();
   const edit = (run: number, pos: number, ch: string) => {
