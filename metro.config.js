@@ -14,6 +14,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: stackInteractionManager };
   }
+  // Nothing of ours animates with reanimated: on the phones gesture-handler's optional import
+  // of it (and two of its components we never use) would put all of it in the bundle.
+  if (platform !== 'web' && /^react-native-reanimated(\/|$)/.test(moduleName)) return { type: 'empty' };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -59,16 +59,21 @@ export function seedPreferences(context, items) {
   }, items);
 }
 
-/** A fresh app in a new context; `storage` seeds the preferences store once, before the first load. */
+/**
+ * A fresh app in a new context; `storage` seeds the preferences store once, before the first
+ * load; `watch` ([function, argument]) runs in the page before its own scripts.
+ */
 export async function openApp({
   language,
   storage = {},
   viewport = { width: 390, height: 844 },
   path = '/',
   offline = false,
+  watch,
 } = {}) {
   const context = await (await getBrowser()).newContext({ viewport });
   contexts.push(context);
+  if (watch) await context.addInitScript(...watch);
   // "offline": every request to the service is refused, as with the server unreachable.
   const refused = [];
   if (offline) {

@@ -41,6 +41,12 @@ export function exportWeb(outDir, apiOrigin) {
   });
   rmSync(cacheDir, { recursive: true, force: true });
   if (r.status !== 0) throw new Error('web export failed');
+  // The first screen before the JavaScript, as `npm run export:web` writes it.
+  const p = spawnSync(process.execPath, [join(ROOT, 'scripts', 'prerender_first_screen.mjs'), outDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (p.status !== 0) throw new Error('writing the first screen into the export failed');
 }
 
 /** Starts the local service as one process (its pid is the service's); resolves once it listens. */

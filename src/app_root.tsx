@@ -12,6 +12,7 @@ import { isRtlLanguage } from './language/app_localizations';
 import { useLanguageCode } from './language/locale_context';
 import { DialogHost } from './platform/dialogs';
 import { DirectionRoot } from './platform/direction_root';
+import { dropFirstScreen } from './platform/first_screen';
 import { GestureRoot } from './platform/gesture_root';
 import { useAppFonts } from './platform/fonts';
 import { navigationRef, settlePoppedPages } from './platform/navigation';
@@ -37,7 +38,9 @@ export function AppRoot({ stores, decided, initialRoute, user }: Props) {
   const fontsReady = useAppFonts();
   const ready = decided && fontsReady;
   useEffect(() => {
-    if (ready) preloadShell();
+    if (!ready) return;
+    dropFirstScreen();
+    preloadShell();
   }, [ready]);
   return (
     <GestureRoot>

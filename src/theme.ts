@@ -76,6 +76,9 @@ export const colors = {
   docQuoteFill: '#CAF0F8',
   docQuoteBar: '#0077B6',
   docCodeFill: '#4A4E69',
+  // What every document starts from, before its own looks: quote and code boxes.
+  docBaseFill: '#F5F5F5',
+  docBaseBorder: '#CCCCCC',
   // Transfer status chips: the home and list variants differ in their green and amber.
   chipHomeGreen: '#16A34A',
   chipListGreen: '#37D39B',
@@ -123,6 +126,7 @@ export const fonts = {
   oswald: face('Oswald_400Regular'),
   oswaldSemiBold: face('Oswald_600SemiBold'),
   robotoMono: face('RobotoMono_400Regular'),
+  robotoMonoSemiBold: face('RobotoMono_600SemiBold'),
   icons: 'VelmoraIcons',
   ionicons: 'AppIonicons',
   materialIcons: 'AppMaterialIcons',

@@ -21,6 +21,90 @@ const offlineSession = (withCachedUser) => ({
     : {}),
 });
 
+/**
+ * Runs before the page's own scripts: marks the element holding `text` for element timing as it
+ * enters the document, and counts the frames in which that text was on the screen.
+ */
+function watchText(text) {
+  const seen = { frames: 0, framesWithText: 0, hydration: [] };
+  window.__seen = seen;
+  for (const level of ['error', 'warn']) {
+    const write = console[level];
+    console[level] = (...args) => {
+      if (/hydrat/i.test(args.map(String).join(' '))) seen.hydration.push(String(args[0]));
+      write.apply(console, args);
+    };
+  }
+  // The parser may add an element before its text: a text node marks its parent.
+  const mark = (node) => {
+    const top = node.nodeType === 3 ? node.parentElement : node;
+    if (top?.nodeType !== 1) return;
+    for (const el of [top, ...top.querySelectorAll('*')])
+      if (el.childElementCount === 0 && el.textContent.trim() === text)
+        el.setAttribute('elementtiming', 'watched');
+  };
+  new MutationObserver((records) => {
+    for (const r of records) r.addedNodes.forEach(mark);
+    if (seen.appDrewAt === undefined && document.getElementById('root')?.childElementCount)
+      seen.appDrewAt = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.identifier === 'watched') seen.textPainted = Math.min(seen.textPainted ?? Infinity, e.renderTime);
+  }).observe({ type: 'element', buffered: true });
+  const tick = () => {
+    seen.frames += 1;
+    if ((document.body?.innerText ?? '').includes(text)) seen.framesWithText += 1;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+const openWatched = (opts = {}) => openApp({ ...opts, watch: [watchText, 'Log in'] });
+
+describe('the first paint, before the JavaScript', () => {
+  test('the first contentful paint holds "Log in", before the app draws anything itself', async () => {
+    const { page } = await openWatched();
+    await loginScreen(page).waitFor({ timeout: 20_000 });
+    await page.waitForFunction(
+      () => window.__seen.textPainted !== undefined && window.__seen.fcp !== undefined,
+    );
+    const seen = await page.evaluate(() => window.__seen);
+    assert.ok(
+      seen.textPainted <= seen.fcp + 1,
+      `"Log in" painted at ${seen.textPainted} ms, first paint at ${seen.fcp} ms`,
+    );
+    assert.ok(
+      seen.appDrewAt > seen.fcp,
+      `the app drew at ${seen.appDrewAt} ms, after the first paint at ${seen.fcp} ms`,
+    );
+    assert.deepEqual(seen.hydration, [], 'no hydration warnings');
+    // The copy goes once the app has drawn the screen; the one login form left is the live one.
+    assert.equal(await page.locator('#first-screen').count(), 0);
+    assert.equal(await page.getByTestId('login-button').count(), 1);
+  });
+
+  test('a stored session shows the splash, never the English login, and then the shell', async () => {
+    const { page } = await openWatched({ storage: offlineSession(true), offline: true });
+    await shellTabs(page).waitFor({ timeout: 20_000 });
+    const seen = await page.evaluate(() => window.__seen);
+    assert.ok(seen.frames > 0);
+    assert.equal(seen.framesWithText, 0, 'no frame showed "Log in"');
+  });
+
+  test('a stored Persian shows the splash, never the English login, and then the Persian login', async () => {
+    const { page } = await openWatched({ language: 'fa' });
+    await page.getByTestId('login-button').waitFor({ timeout: 20_000 });
+    assert.equal((await page.locator('[dir="rtl"]').count()) > 0, true);
+    const seen = await page.evaluate(() => window.__seen);
+    assert.ok(seen.frames > 0);
+    assert.equal(seen.framesWithText, 0, 'no frame showed "Log in"');
+  });
+});
+
 describe('start-up', () => {
   test('a fresh profile shows the login screen', async () => {
     const { page } = await openApp();
@@ -32,7 +116,10 @@ describe('start-up', () => {
     const { page, refused } = await openApp({ storage: offlineSession(true), offline: true });
     await shellTabs(page).waitFor({ timeout: 20_000 });
     assert.equal(await loginScreen(page).count(), 0);
-    assert.ok(refused.some((url) => url.endsWith('/api/velmora/v3/user/1')), 'the user fetch was refused');
+    assert.ok(
+      refused.some((url) => url.endsWith('/api/velmora/v3/user/1')),
+      'the user fetch was refused',
+    );
   });
 
   test('the same session without a cached user shows the login screen', async () => {

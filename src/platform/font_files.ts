@@ -9,6 +9,7 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { RobotoMono_400Regular } from '@expo-google-fonts/roboto-mono/400Regular';
+import { RobotoMono_600SemiBold } from '@expo-google-fonts/roboto-mono/600SemiBold';
 
 /** Every font face of the app by the family name the styles use, as a bundled asset. */
 export const appFonts: Record<string, number> = {
@@ -23,6 +24,7 @@ export const appFonts: Record<string, number> = {
   Oswald_400Regular,
   Oswald_600SemiBold,
   RobotoMono_400Regular,
+  RobotoMono_600SemiBold,
   // The app's own icon font, built by scripts/build_icon_font.mjs.
   VelmoraIcons: require('../../assets/fonts/VelmoraIcons.ttf') as number,
   // The glyphs the app draws from the two icon sets, cut out by scripts/subset_icon_fonts.mjs.

@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePickerModule from 'expo-image-picker';
 
 import { readPickedBytes } from './picked_file';
 
@@ -15,8 +15,11 @@ export interface PickedImage {
  * A file that cannot be read goes to the debug log as `readFailureLead` and the error.
  */
 export async function pickGalleryImage(readFailureLead: string): Promise<PickedImage | null> {
-  let asset: ImagePicker.ImagePickerAsset | undefined;
+  let asset: ImagePickerModule.ImagePickerAsset | undefined;
   try {
+    // The picker module is read on the first pick, not at start-up.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deferred read, on purpose
+    const ImagePicker = require('expo-image-picker') as typeof ImagePickerModule;
     const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
     asset = result.canceled ? undefined : result.assets?.[0];
   } catch (e) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { renderPage } from '../../test/render_page';
 import { closedPort, scriptedServer } from '../../test/http_server';
@@ -44,6 +44,26 @@ describe('VelmoraMarkdownViewer', () => {
     expect(screen.getAllByText('3.\t')).toHaveLength(1);
     expect(screen.queryByText('•')).toBeNull();
     expect(screen.getByText('Login Help', { exact: true })).toBeTruthy();
+  });
+
+  it('draws list numbers in the text face and colour, and code in the loaded mono face', async () => {
+    server.reply({ status: 200, body: DOC + '\n\n| a | b |\n|---|---|\n| <i>x</i> | y |' });
+    openViewer(`${server.origin}/docs/Authentication.md`);
+    const body = StyleSheet.flatten((await screen.findByText('first')).props.style);
+    for (const n of screen.getAllByText(/^\d\.\s*$/)) {
+      const number = StyleSheet.flatten(n.props.style);
+      expect([number.fontFamily, number.color, number.fontSize]).toEqual([
+        body.fontFamily,
+        body.color,
+        body.fontSize,
+      ]);
+    }
+    const code = StyleSheet.flatten(screen.getByText('code').props.style);
+    expect(code.fontFamily).toContain('RobotoMono_600SemiBold');
+    expect(code.fontWeight).toBeUndefined();
+    // Raw HTML is shown as written, never interpreted.
+    expect(screen.getByText('<i>x</i>')).toBeTruthy();
+    expect(screen.getByText('y')).toBeTruthy();
   });
 
   it('opens a link through the launcher and logs the request', async () => {

@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Markdown, { type RenderRules } from 'react-native-markdown-display';
+import { Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/app_text';
@@ -13,6 +12,7 @@ import { useMounted } from '../platform/use_mounted';
 import { colors, fonts, shimmerGreys } from '../theme';
 import { networkFailureReason } from '../http/http_core';
 import { showErrorAlert } from './display_error_alert';
+import type { DocumentStyles } from './markdown_document';
 import { launchExternalURL } from './url_external_launcher';
 
 const SCREEN_ID = 'VelmoraMarkdownViewer';
@@ -33,20 +33,9 @@ export async function getTextData(url: string): Promise<string | null> {
 }
 
 /** Links open outside the app; unsafe schemes are refused by the launcher. */
-export function onDocumentLinkPress(url: string): boolean {
+export function onDocumentLinkPress(url: string): void {
   void launchExternalURL(url).then(() => console.debug('requested to access ' + url));
-  return false;
 }
-
-// Both kinds of list mark their items with the position and ".\t".
-const rules: RenderRules = {
-  list_item: (node, children, _parent, styles) => (
-    <View key={node.key} style={styles._VIEW_SAFE_list_item}>
-      <Text style={styles.ordered_list_icon}>{`${node.index + 1}.\t`}</Text>
-      <View style={styles._VIEW_SAFE_ordered_list_content}>{children}</View>
-    </View>
-  ),
-};
 
 export function VelmoraMarkdownViewer() {
   const { title, markdownUrl } = usePageParams<'VelmoraMarkdownViewer'>();
@@ -84,13 +73,18 @@ export function VelmoraMarkdownViewer() {
         docsLoading(width)
       ) : (
         <ScrollView contentContainerStyle={styles.document} testID="markdown-document">
-          <Markdown style={markdownStyles} rules={rules} onLinkPress={onDocumentLinkPress}>
-            {text}
-          </Markdown>
+          <Document markdown={text} />
         </ScrollView>
       )}
     </SafeAreaView>
   );
+}
+
+function Document({ markdown }: { markdown: string }) {
+  // The renderer and its parser are read when a document is first shown, not at start-up.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deferred read, on purpose
+  const { MarkdownDocument } = require('./markdown_document') as typeof import('./markdown_document');
+  return <MarkdownDocument markdown={markdown} styles={markdownStyles} onLinkPress={onDocumentLinkPress} />;
 }
 
 /** Five shimmering blocks: a heading bar and four text lines each. */
@@ -116,7 +110,7 @@ function DocsLoading({ screenWidth }: { screenWidth: number }) {
   );
 }
 
-const markdownStyles = StyleSheet.create({
+const markdownStyles: DocumentStyles = {
   body: { fontFamily: fonts.manrope, color: colors.darkText, fontSize: 15 },
   paragraph: { textAlign: 'left', marginTop: 6, marginBottom: 6 },
   heading1: { fontFamily: fonts.manropeBold, fontSize: 28, marginVertical: 8 },
@@ -133,8 +127,7 @@ const markdownStyles = StyleSheet.create({
   },
   code_inline: {
     color: colors.white,
-    fontFamily: fonts.robotoMono,
-    fontWeight: '600',
+    fontFamily: fonts.robotoMonoSemiBold,
     backgroundColor: colors.docCodeFill,
     borderWidth: 0,
     borderRadius: 4,
@@ -143,8 +136,8 @@ const markdownStyles = StyleSheet.create({
   },
   th: { fontFamily: fonts.manropeBold, padding: 8 },
   td: { padding: 8 },
-  ordered_list_icon: { marginRight: 4 },
-});
+  list_number: { marginRight: 4 },
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

@@ -6,14 +6,10 @@ import { colors, withOpacity } from '../../../theme';
 const MIN_SCALE = 1;
 const MAX_SCALE = 4;
 
-export const clampScale = (x: number) => {
-  'worklet';
-  return Math.min(MAX_SCALE, Math.max(MIN_SCALE, x));
-};
+export const clampScale = (x: number) => Math.min(MAX_SCALE, Math.max(MIN_SCALE, x));
 
 /** A zoomed picture may move only as far as its edges. */
 export const boundedOffset = (value: number, size: number, scale: number) => {
-  'worklet';
   const limit = ((scale - 1) * size) / 2;
   return Math.min(limit, Math.max(-limit, value));
 };
@@ -38,7 +34,12 @@ function ZoomButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={zoomStyles.button}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={zoomStyles.button}
+    >
       <MaterialIcons name={icon} size={22} color={colors.white} />
     </Pressable>
   );

@@ -1,0 +1,135 @@
+// After the web export (`npm run export:web`): draws the app once in headless Chromium and
+// writes the login screen it drew, with its styles and the glyphs of its fonts, into
+// index.html. The first paint then holds the login screen before any JavaScript has run; the
+// app removes the copy once it has drawn the screen itself (src/platform/first_screen.web.ts).
+// A stored session or a language other than English shows the splash instead, decided by a
+// small inline script before the first paint.
+//
+//   node scripts/prerender_first_screen.mjs [dist]
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+
+import { chromium } from 'playwright-core';
+import subsetFont from 'subset-font';
+
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/lib.mjs';
+import { serveStatic } from '../e2e/static_server.mjs';
+
+const FIRST_SCREEN_ID = 'first-screen';
+const BLOCK = /<!-- first screen -->[\s\S]*<!-- \/first screen -->\n?/;
+// The keys of the preferences store (src/database/preference_keys.ts); on the web the secure
+// store keeps the token there too.
+const TOKEN_KEY = 'velmora_auth_token';
+const LANGUAGE_KEY = 'lang_state';
+const SPLASH_BLUE = '#2F73B9';
+
+const dist = resolve(process.argv[2] ?? 'dist');
+const indexFile = join(dist, 'index.html');
+// A second run replaces the first one's copy.
+const bare = readFileSync(indexFile, 'utf8').replace(BLOCK, '');
+writeFileSync(indexFile, bare);
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)],
+  );
+}
+
+/** What the app draws at 390 × 844 on a fresh profile: markup, style rules, text per font face. */
+async function drawLogin() {
+  const site = await serveStatic(dist);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const origin = new URL(site.url).origin;
+    // The login screen needs nothing from the service.
+    await context.route(
+      (url) => url.origin !== origin,
+      (route) => route.abort('connectionrefused'),
+    );
+    const page = await context.newPage();
+    await page.goto(site.url);
+    await page
+      .getByRole('button', { name: 'Log in', exact: true })
+      .waitFor({ state: 'visible', timeout: 60_000 });
+    await page.evaluate(() => document.fonts.ready);
+    // Whatever eases in on the first screen has settled.
+    await page.waitForTimeout(500);
+    return await page.evaluate(() => {
+      const root = document.getElementById('root');
+      const copy = root.cloneNode(true);
+      // Test ids and ids belong to the live screen only.
+      for (const el of copy.querySelectorAll('[data-testid], [id]')) {
+        el.removeAttribute('data-testid');
+        el.removeAttribute('id');
+      }
+      const rules = [...document.styleSheets]
+        .filter((sheet) => sheet.ownerNode?.id !== 'expo-reset')
+        .flatMap((sheet) => [...sheet.cssRules].map((r) => r.cssText));
+      const text = {};
+      const add = (el, s) => {
+        const face = getComputedStyle(el)
+          .fontFamily.split(',')[0]
+          .trim()
+          .replace(/^["']|["']$/g, '');
+        text[face] = (text[face] ?? '') + s;
+      };
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) add(n.parentElement, n.textContent);
+      for (const field of root.querySelectorAll('input, textarea'))
+        add(field, field.placeholder + field.value);
+      const fonts = performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => /\.(ttf|otf|woff2?)$/.test(p));
+      return { html: copy.innerHTML, rules, text, fonts };
+    });
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
+
+/** @font-face rules carrying only the glyphs the copy shows, inline, so no font request holds the paint. */
+async function fontFaces(text, fonts) {
+  const faces = [];
+  for (const [family, chars] of Object.entries(text)) {
+    const glyphs = [...new Set(chars.replace(/\s/g, ''))].join('');
+    const file = fonts.find((p) => p.split('/').pop().startsWith(`${family}.`));
+    if (!glyphs || !file) continue;
+    const bytes = await subsetFont(readFileSync(join(dist, decodeURIComponent(file))), glyphs + ' ', {
+      targetFormat: 'woff2',
+    });
+    faces.push({
+      family,
+      rule: `@font-face{font-family:"${family}";src:url(data:font/woff2;base64,${bytes.toString('base64')}) format("woff2");font-display:block}`,
+    });
+  }
+  return faces;
+}
+
+const drawn = await drawLogin();
+const faces = await fontFaces(drawn.text, drawn.fonts);
+const logo = filesUnder(join(dist, 'assets')).find((f) => /velmora-splash-screen-logo[^/]*\.png$/.test(f));
+if (!logo) throw new Error('the splash logo is not in the export');
+const splash =
+  `<div style="position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background:${SPLASH_BLUE}">` +
+  `<img src="/${relative(dist, logo)}" alt="" style="width:128px;height:128px;object-fit:contain"></div>`;
+// Runs right after the copy is parsed, before the first paint. The English login copy must
+// never show over a stored session or another language (nor left to right over a right-to-left
+// one): the splash shows instead. When the store cannot be read, the app cannot read it either
+// and shows the English login. The copy stays hidden until it is whole and its faces are
+// decoded (a moment: they are inline), so the first paint that shows text shows all of it.
+const families = JSON.stringify(faces.map((f) => f.family));
+const choose = `(function(){var e=document.getElementById(${JSON.stringify(FIRST_SCREEN_ID)}),splash=false;try{var s=window.localStorage,l=s.getItem(${JSON.stringify(LANGUAGE_KEY)});splash=!!s.getItem(${JSON.stringify(TOKEN_KEY)})||(l!==null&&l!=="en")}catch(x){}var show=function(){e.style.visibility="visible"};if(splash){e.innerHTML=${JSON.stringify(splash)};show();return}setTimeout(show,1000);try{Promise.all(${families}.map(function(f){return document.fonts.load('16px "'+f+'"')})).then(show,show)}catch(x){show()}})();`;
+const block =
+  '<!-- first screen -->\n' +
+  `<div id="${FIRST_SCREEN_ID}" aria-hidden="true" inert style="position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;background:#fff;visibility:hidden">` +
+  `<style>${[...faces.map((f) => f.rule), ...drawn.rules].join('\n').replace(/<\/style/gi, '<\\/style')}</style>${drawn.html}</div>\n` +
+  `<script>${choose}</script>\n` +
+  '<!-- /first screen -->\n';
+if (!bare.includes('<div id="root"></div>')) throw new Error('index.html has no empty root element');
+writeFileSync(indexFile, bare.replace('<div id="root"></div>', `<div id="root"></div>\n${block}`));
+console.log(
+  `first screen written into ${relative(process.cwd(), indexFile)}: ${(block.length / 1024).toFixed(0)} KB, ${faces.length} font faces`,
+);
