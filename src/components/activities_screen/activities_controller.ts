@@ -1,10 +1,14 @@
 import { SuccessfulTransactionsStorage } from '../../database/successful_transactions_storage';
-import { isJsonMap, type JsonMap } from '../../json/json_codec';
-import { ChangeNotifier } from '../../providers/change_notifier';
+import type { JsonMap } from '../../json/json_codec';
+import { ScreenController } from '../../providers/screen_controller';
 import { getData, isErrorResult } from '../../utilities/make_api_request';
 import { runStatusPass, type StatusCache, type StatusFetcher } from '../../zaplex/models/transaction_status';
-import { fetchTransferStatus, listStatusBounds, STATUS_REFRESH_MS } from '../../zaplex/providers/status_cache';
-import { mergeRows, orderRows, type Direction } from './activity_rows';
+import {
+  fetchTransferStatus,
+  listStatusBounds,
+  STATUS_REFRESH_MS,
+} from '../../zaplex/providers/status_cache';
+import { mergeRows, orderRows, transactionsOf, type Direction } from './activity_rows';
 
 export const PAGE_SIZE = 10;
 
@@ -20,11 +24,8 @@ const realSources: ActivitiesSources = {
   fetchStatus: fetchTransferStatus,
 };
 
-const rowsOf = (result: JsonMap): JsonMap[] =>
-  Array.isArray(result.transactions) ? result.transactions.filter(isJsonMap) : [];
-
 /** The state of one activities list: pages, merge, filters and its own status cache. */
-export class ActivitiesController extends ChangeNotifier {
+export class ActivitiesController extends ScreenController {
   _transactions: JsonMap[] = [];
   direction: Direction = 'all';
   loadError: JsonMap | null = null;
@@ -35,8 +36,6 @@ export class ActivitiesController extends ChangeNotifier {
   hasMorePages = true;
   nextOffset = 0;
   readonly _statusCache: StatusCache = new Map();
-  private shown = true;
-  private statusTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
     public token: string,
@@ -50,21 +49,10 @@ export class ActivitiesController extends ChangeNotifier {
     this.token = token;
   }
 
-  /** First show: the first page and the 30-second status timer. */
-  start(): void {
-    this.shown = true;
+  /** The first page and the 30-second status timer. */
+  protected onFirstShow(): void {
     void this.getTransactionsFromApi();
-    this.statusTimer ??= setInterval(() => void this._loadStatusesForVisible(), STATUS_REFRESH_MS);
-  }
-
-  dispose(): void {
-    this.shown = false;
-    if (this.statusTimer) clearInterval(this.statusTimer);
-    this.statusTimer = null;
-  }
-
-  private rebuild(): void {
-    if (this.shown) this.notifyListeners();
+    this.repeatEvery(STATUS_REFRESH_MS, () => void this._loadStatusesForVisible());
   }
 
   async getTransactionsFromApi({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
@@ -80,7 +68,10 @@ export class ActivitiesController extends ChangeNotifier {
     }
     try {
       const path = `/all-transactions-by-off-limit?limit=${PAGE_SIZE}&offset=${this.nextOffset}`;
-      const [server, device] = await Promise.all([this.sources.serverPage(this.token, path), this.sources.deviceRows()]);
+      const [server, device] = await Promise.all([
+        this.sources.serverPage(this.token, path),
+        this.sources.deviceRows(),
+      ]);
       if (!this.shown) return;
       // Read by the list benchmark: from here to "merged" is the merge, order and grouping.
       globalThis.performance?.mark?.('activities-page-data');
@@ -91,9 +82,9 @@ export class ActivitiesController extends ChangeNotifier {
         this.rebuild();
         return;
       }
-      const serverRows = rowsOf(server);
+      const serverRows = transactionsOf(server);
       if (serverRows.length < PAGE_SIZE) this.hasMorePages = false;
-      const merged = mergeRows(isLoadMore ? this._transactions : [], serverRows, rowsOf(device));
+      const merged = mergeRows(isLoadMore ? this._transactions : [], serverRows, transactionsOf(device));
       this.isLoading = false;
       this.isLoadingMore = false;
       this.loadError = null;
@@ -104,7 +95,9 @@ export class ActivitiesController extends ChangeNotifier {
       this.nextOffset = isLoadMore ? this.nextOffset + PAGE_SIZE : PAGE_SIZE;
     } catch (e) {
       if (!this.shown) return;
-      this.loadError = { error: `Failed to load transactions: ${e instanceof Error ? e.message : String(e)}` };
+      this.loadError = {
+        error: `Failed to load transactions: ${e instanceof Error ? e.message : String(e)}`,
+      };
       this.isLoading = false;
       this.isLoadingMore = false;
       this.rebuild();
@@ -118,7 +111,12 @@ export class ActivitiesController extends ChangeNotifier {
   }
 
   async _loadStatusesForVisible(): Promise<void> {
-    const changed = await runStatusPass([...this._transactions], this._statusCache, this.sources.fetchStatus, listStatusBounds);
+    const changed = await runStatusPass(
+      [...this._transactions],
+      this._statusCache,
+      this.sources.fetchStatus,
+      listStatusBounds,
+    );
     if (changed) this.rebuild();
   }
 

@@ -1,4 +1,4 @@
-import { textOfValue, type JsonMap } from '../../json/json_codec';
+import { isJsonMap, textOfValue, type JsonMap } from '../../json/json_codec';
 import {
   customGroupComparator,
   dateFactsOf,
@@ -9,9 +9,14 @@ import {
   startOfDay,
 } from '../../utilities/custom_date_grouping';
 
-// The activities list's row rules: merging pages, order, date texts, search and groups.
+// Activity row rules for both screens: merging, order and date groups (home and list differ
+// in merge and sort, named apart below), and the list's date texts, search and sections.
 
 export type Direction = 'all' | 'sent' | 'received';
+
+/** The "transactions" list of a history or device result; anything else counts as no rows. */
+export const transactionsOf = (result: JsonMap): JsonMap[] =>
+  Array.isArray(result.transactions) ? result.transactions.filter(isJsonMap) : [];
 
 const EPOCH_LOCAL = new Date(1970, 0, 1).getTime();
 
@@ -41,19 +46,41 @@ export function mergeRows(...lists: readonly JsonMap[][]): JsonMap[] {
   return [...byId.values()];
 }
 
-/** Newest first by parsed date; sets every row's "dateGroup" ("Unknown" when the date does not parse). */
+/** The group label of a row's date ("Unknown" when it does not parse), written into "dateGroup". */
+function labelGroup(row: JsonMap, today: number): number | null {
+  const facts = dateFactsOf(dateText(row));
+  const group = facts ? groupForDayCount(daysBetweenStarts(facts.dayStart, today)) : 'Unknown';
+  if (row.dateGroup !== group) row.dateGroup = group;
+  return facts ? facts.time : null;
+}
+
+/** The list's order: newest first by parsed date; sets every row's "dateGroup". */
 export function orderRows(rows: JsonMap[], now: Date = new Date()): JsonMap[] {
   const today = startOfDay(now);
   const times = new Float64Array(rows.length);
   rows.forEach((row, i) => {
-    const facts = dateFactsOf(dateText(row));
-    const group = facts ? groupForDayCount(daysBetweenStarts(facts.dayStart, today)) : 'Unknown';
-    if (row.dateGroup !== group) row.dateGroup = group;
-    times[i] = facts?.time ?? EPOCH_LOCAL;
+    times[i] = labelGroup(row, today) ?? EPOCH_LOCAL;
   });
   // Sorting indices keeps ties in their merged order without an object per row.
   const order = Array.from(rows, (_row, i) => i).sort((a, b) => times[b] - times[a] || a - b);
   return order.map((i) => rows[i]);
+}
+
+/**
+ * The home's merge and order: server rows then device rows, plainly joined (a record present in
+ * both is listed twice), newest first by the date texts compared as texts; sets "dateGroup".
+ */
+export function homeRows(
+  serverRows: readonly JsonMap[],
+  deviceRows: readonly JsonMap[],
+  now: Date = new Date(),
+): JsonMap[] {
+  const sorted = [...serverRows, ...deviceRows].sort((a, b) =>
+    dateText(a) < dateText(b) ? 1 : dateText(a) > dateText(b) ? -1 : 0,
+  );
+  const today = startOfDay(now);
+  for (const row of sorted) labelGroup(row, today);
+  return sorted;
 }
 
 function dateTextOr(row: JsonMap, fallback: (date: Date) => string, unparsed: string, now: Date): string {
@@ -75,7 +102,12 @@ export const formattedDateForSearch = (row: JsonMap, now: Date = new Date()): st
   dateTextOr(row, () => '', '', now);
 
 /** Search by name, then date text, then amount, without repeats; then the direction filter. */
-export function visibleRows(rows: readonly JsonMap[], search: string, direction: Direction, now: Date = new Date()): JsonMap[] {
+export function visibleRows(
+  rows: readonly JsonMap[],
+  search: string,
+  direction: Direction,
+  now: Date = new Date(),
+): JsonMap[] {
   let result = [...rows];
   const query = search.trim().toLowerCase();
   if (query !== '') {

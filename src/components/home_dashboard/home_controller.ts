@@ -1,0 +1,135 @@
+import { SuccessfulTransactionsStorage } from '../../database/successful_transactions_storage';
+import { isJsonMap, type JsonMap } from '../../json/json_codec';
+import { ScreenController } from '../../providers/screen_controller';
+import { getData, isErrorResult } from '../../utilities/make_api_request';
+import {
+  isHomeFinishedEntry,
+  rowTransactionId,
+  runStatusPass,
+  type StatusCache,
+  type StatusFetcher,
+} from '../../zaplex/models/transaction_status';
+import {
+  fetchTransferStatus,
+  homeStatusBounds,
+  STATUS_REFRESH_MS,
+} from '../../zaplex/providers/status_cache';
+import { ZaplexApiClient } from '../../zaplex/resources/api_client';
+import { ZaplexApiConstants } from '../../zaplex/resources/api_constants';
+import { homeRows, transactionsOf } from '../activities_screen/activity_rows';
+
+export interface HomeSources {
+  history: (token: string, path: string) => Promise<JsonMap>;
+  deviceRows: () => Promise<JsonMap>;
+  dashboard: () => Promise<JsonMap>;
+  fetchStatus: StatusFetcher;
+}
+
+const realSources: HomeSources = {
+  history: getData,
+  deviceRows: () => new SuccessfulTransactionsStorage().getSuccessfulTransactions(),
+  dashboard: () => ZaplexApiClient.get(ZaplexApiConstants.dashboard),
+  fetchStatus: fetchTransferStatus,
+};
+
+/** The home tab's state: recent history, the role summary and its own status cache. */
+export class HomeController extends ScreenController {
+  _transactions: JsonMap[] = [];
+  isLoading = true;
+  loadError: JsonMap | null = null;
+  summary: JsonMap | null = null;
+  summaryLoading = true;
+  readonly _statusCache: StatusCache = new Map();
+  private environmentSeen = false;
+
+  constructor(
+    public token: string,
+    private readonly sources: HomeSources = realSources,
+  ) {
+    super();
+  }
+
+  setToken(token: string): void {
+    this.token = token;
+  }
+
+  /** History, summary and the 30-second status timer. */
+  protected onFirstShow(): void {
+    void this.getTransactionsFromApi();
+    void this._loadDashboardSummary();
+    this.repeatEvery(STATUS_REFRESH_MS, () => void this._loadStatusesForVisible());
+  }
+
+  async getTransactionsFromApi(): Promise<void> {
+    if (this.shown) {
+      this.isLoading = true;
+      this.rebuild();
+    }
+    let server: JsonMap;
+    let device: JsonMap;
+    try {
+      [server, device] = await Promise.all([
+        this.sources.history(this.token, '/all-transactions'),
+        this.sources.deviceRows(),
+      ]);
+    } catch (e) {
+      server = { error: `Failed to load transactions: ${String(e)}` };
+      device = {};
+    }
+    if (isErrorResult(server) || isErrorResult(device)) {
+      this.isLoading = false;
+      this.loadError = isErrorResult(server) ? server : device;
+      this.rebuild();
+      return;
+    }
+    if (!this.shown) return;
+    this._transactions = homeRows(transactionsOf(server), transactionsOf(device));
+    this.isLoading = false;
+    this.loadError = null;
+    this.rebuild();
+    void this._loadStatusesForVisible();
+  }
+
+  async _loadDashboardSummary(): Promise<void> {
+    const answer = await this.sources.dashboard();
+    try {
+      if (answer.status === true && answer.data !== undefined && answer.data !== null) {
+        if (!isJsonMap(answer.data)) throw new TypeError('"data" is not an object');
+        this.summary = answer.data;
+      }
+    } catch (e) {
+      console.debug('Failed to load dashboard summary: ' + String(e));
+    }
+    this.summaryLoading = false;
+    this.rebuild();
+  }
+
+  async _loadStatusesForVisible(): Promise<void> {
+    const changed = await runStatusPass(
+      [...this._transactions],
+      this._statusCache,
+      this.sources.fetchStatus,
+      homeStatusBounds,
+    );
+    if (changed) this.rebuild();
+  }
+
+  /** Summary, history and statuses, in that order, none awaited. */
+  reloadAll(): void {
+    void this._loadDashboardSummary();
+    void this.getTransactionsFromApi();
+    void this._loadStatusesForVisible();
+  }
+
+  /** Language or screen metrics: the first notice comes with the first show; later ones reload. */
+  onEnvironmentChange(): void {
+    if (this.environmentSeen) this.reloadAll();
+    this.environmentSeen = true;
+  }
+
+  /** The transfer a tile opens the status of; null when it leads to the activities tab instead. */
+  statusTarget(record: JsonMap): string | null {
+    const id = rowTransactionId(record);
+    return id && !isHomeFinishedEntry(this._statusCache.get(id)) ? id : null;
+  }
+}
