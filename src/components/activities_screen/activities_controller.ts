@@ -1,4 +1,3 @@
-import { SuccessfulTransactionsStorage } from '../../database/successful_transactions_storage';
 import type { JsonMap } from '../../json/json_codec';
 import { ScreenController } from '../../providers/screen_controller';
 import { getData, isErrorResult } from '../../utilities/make_api_request';
@@ -8,7 +7,9 @@ import {
   listStatusBounds,
   STATUS_REFRESH_MS,
 } from '../../zaplex/providers/status_cache';
-import { mergeRows, orderRows, transactionsOf, type Direction } from './activity_rows';
+import { orderRows, transactionsOf, type Direction } from './activity_rows';
+import { readDeviceHistory } from './device_history';
+import { ListRows } from './kept_rows';
 
 export const PAGE_SIZE = 10;
 
@@ -20,7 +21,7 @@ export interface ActivitiesSources {
 
 const realSources: ActivitiesSources = {
   serverPage: getData,
-  deviceRows: () => new SuccessfulTransactionsStorage().getSuccessfulTransactions(),
+  deviceRows: readDeviceHistory,
   fetchStatus: fetchTransferStatus,
 };
 
@@ -36,6 +37,7 @@ export class ActivitiesController extends ScreenController {
   hasMorePages = true;
   nextOffset = 0;
   readonly _statusCache: StatusCache = new Map();
+  private readonly listRows = new ListRows();
 
   constructor(
     public token: string,
@@ -84,7 +86,7 @@ export class ActivitiesController extends ScreenController {
       }
       const serverRows = transactionsOf(server);
       if (serverRows.length < PAGE_SIZE) this.hasMorePages = false;
-      const merged = mergeRows(isLoadMore ? this._transactions : [], serverRows, transactionsOf(device));
+      const merged = this.listRows.merge(isLoadMore ? this._transactions : [], serverRows, device);
       this.isLoading = false;
       this.isLoadingMore = false;
       this.loadError = null;
@@ -106,7 +108,8 @@ export class ActivitiesController extends ScreenController {
 
   _updateTransactions(): void {
     if (!this.shown) return;
-    this._transactions = orderRows(this._transactions);
+    // Rows fresh from a page merge are in order already.
+    if (this._transactions !== this.listRows.rows) this._transactions = orderRows(this._transactions);
     this.rebuild();
   }
 

@@ -20,13 +20,13 @@ export const transactionsOf = (result: JsonMap): JsonMap[] =>
 
 const EPOCH_LOCAL = new Date(1970, 0, 1).getTime();
 
-const dateText = (row: JsonMap): string => textOfValue(row.transactionDate) ?? '';
+export const dateText = (row: JsonMap): string => textOfValue(row.transactionDate) ?? '';
 
 /** The parsed "transactionDate"; null when absent or not a date. */
 export const rowDate = (row: JsonMap): Date | null => parseDateText(dateText(row));
 
 /** Sort key: the parsed date, or 1 January 1970 local time. */
-const sortTime = (row: JsonMap): number => dateFactsOf(dateText(row))?.time ?? EPOCH_LOCAL;
+export const sortTime = (row: JsonMap): number => dateFactsOf(dateText(row))?.time ?? EPOCH_LOCAL;
 
 /**
  * Merges by "transactionID": a row whose id is already present replaces the earlier row but
@@ -46,12 +46,15 @@ export function mergeRows(...lists: readonly JsonMap[][]): JsonMap[] {
   return [...byId.values()];
 }
 
-/** The group label of a row's date ("Unknown" when it does not parse), written into "dateGroup". */
-function labelGroup(row: JsonMap, today: number): number | null {
+/**
+ * Writes the group label of a row's date into "dateGroup" ("Unknown" when it does not parse);
+ * gives the sort key.
+ */
+export function labelGroup(row: JsonMap, today: number): number {
   const facts = dateFactsOf(dateText(row));
   const group = facts ? groupForDayCount(daysBetweenStarts(facts.dayStart, today)) : 'Unknown';
   if (row.dateGroup !== group) row.dateGroup = group;
-  return facts ? facts.time : null;
+  return facts?.time ?? EPOCH_LOCAL;
 }
 
 /** The list's order: newest first by parsed date; sets every row's "dateGroup". */
@@ -59,28 +62,11 @@ export function orderRows(rows: JsonMap[], now: Date = new Date()): JsonMap[] {
   const today = startOfDay(now);
   const times = new Float64Array(rows.length);
   rows.forEach((row, i) => {
-    times[i] = labelGroup(row, today) ?? EPOCH_LOCAL;
+    times[i] = labelGroup(row, today);
   });
   // Sorting indices keeps ties in their merged order without an object per row.
   const order = Array.from(rows, (_row, i) => i).sort((a, b) => times[b] - times[a] || a - b);
   return order.map((i) => rows[i]);
-}
-
-/**
- * The home's merge and order: server rows then device rows, plainly joined (a record present in
- * both is listed twice), newest first by the date texts compared as texts; sets "dateGroup".
- */
-export function homeRows(
-  serverRows: readonly JsonMap[],
-  deviceRows: readonly JsonMap[],
-  now: Date = new Date(),
-): JsonMap[] {
-  const sorted = [...serverRows, ...deviceRows].sort((a, b) =>
-    dateText(a) < dateText(b) ? 1 : dateText(a) > dateText(b) ? -1 : 0,
-  );
-  const today = startOfDay(now);
-  for (const row of sorted) labelGroup(row, today);
-  return sorted;
 }
 
 function dateTextOr(row: JsonMap, fallback: (date: Date) => string, unparsed: string, now: Date): string {

@@ -1,4 +1,3 @@
-import { SuccessfulTransactionsStorage } from '../../database/successful_transactions_storage';
 import { isJsonMap, type JsonMap } from '../../json/json_codec';
 import { ScreenController } from '../../providers/screen_controller';
 import { getData, isErrorResult } from '../../utilities/make_api_request';
@@ -16,7 +15,9 @@ import {
 } from '../../zaplex/providers/status_cache';
 import { ZaplexApiClient } from '../../zaplex/resources/api_client';
 import { ZaplexApiConstants } from '../../zaplex/resources/api_constants';
-import { homeRows, transactionsOf } from '../activities_screen/activity_rows';
+import { transactionsOf } from '../activities_screen/activity_rows';
+import { readDeviceHistory } from '../activities_screen/device_history';
+import { homeRows } from '../activities_screen/kept_rows';
 
 export interface HomeSources {
   history: (token: string, path: string) => Promise<JsonMap>;
@@ -27,7 +28,7 @@ export interface HomeSources {
 
 const realSources: HomeSources = {
   history: getData,
-  deviceRows: () => new SuccessfulTransactionsStorage().getSuccessfulTransactions(),
+  deviceRows: readDeviceHistory,
   dashboard: () => ZaplexApiClient.get(ZaplexApiConstants.dashboard),
   fetchStatus: fetchTransferStatus,
 };
@@ -83,7 +84,7 @@ export class HomeController extends ScreenController {
       return;
     }
     if (!this.shown) return;
-    this._transactions = homeRows(transactionsOf(server), transactionsOf(device));
+    this._transactions = homeRows(transactionsOf(server), device);
     this.isLoading = false;
     this.loadError = null;
     this.rebuild();
