@@ -1,14 +1,10 @@
 import type { JsonMap } from '../../json/json_codec';
-import { ScreenController } from '../../providers/screen_controller';
 import { getData, isErrorResult } from '../../utilities/make_api_request';
-import { runStatusPass, type StatusCache, type StatusFetcher } from '../../zaplex/models/transaction_status';
-import {
-  fetchTransferStatus,
-  listStatusBounds,
-  STATUS_REFRESH_MS,
-} from '../../zaplex/providers/status_cache';
+import type { StatusFetcher } from '../../zaplex/models/transaction_status';
+import { fetchTransferStatus, listStatusBounds } from '../../zaplex/providers/status_cache';
 import { orderRows, transactionsOf, type Direction } from './activity_rows';
 import { readDeviceHistory } from './device_history';
+import { HistoryTabController } from './history_tab_controller';
 import { ListRows } from './kept_rows';
 
 export const PAGE_SIZE = 10;
@@ -26,8 +22,7 @@ const realSources: ActivitiesSources = {
 };
 
 /** The state of one activities list: pages, merge, filters and its own status cache. */
-export class ActivitiesController extends ScreenController {
-  _transactions: JsonMap[] = [];
+export class ActivitiesController extends HistoryTabController {
   direction: Direction = 'all';
   loadError: JsonMap | null = null;
   activitySearch = '';
@@ -36,25 +31,19 @@ export class ActivitiesController extends ScreenController {
   isLoadingMore = false;
   hasMorePages = true;
   nextOffset = 0;
-  readonly _statusCache: StatusCache = new Map();
   private readonly listRows = new ListRows();
 
   constructor(
-    public token: string,
+    token: string,
     private readonly sources: ActivitiesSources = realSources,
   ) {
-    super();
-  }
-
-  /** The shell hands a new token to the shown tab at once. */
-  setToken(token: string): void {
-    this.token = token;
+    super(token, sources.fetchStatus, listStatusBounds);
   }
 
   /** The first page and the 30-second status timer. */
   protected onFirstShow(): void {
     void this.getTransactionsFromApi();
-    this.repeatEvery(STATUS_REFRESH_MS, () => void this._loadStatusesForVisible());
+    this.startStatusTimer();
   }
 
   async getTransactionsFromApi({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
@@ -111,16 +100,6 @@ export class ActivitiesController extends ScreenController {
     // Rows fresh from a page merge are in order already.
     if (this._transactions !== this.listRows.rows) this._transactions = orderRows(this._transactions);
     this.rebuild();
-  }
-
-  async _loadStatusesForVisible(): Promise<void> {
-    const changed = await runStatusPass(
-      [...this._transactions],
-      this._statusCache,
-      this.sources.fetchStatus,
-      listStatusBounds,
-    );
-    if (changed) this.rebuild();
   }
 
   /** A scroll report: at the very end of the list, the next page (unless one is loading or none is left). */

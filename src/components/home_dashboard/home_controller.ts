@@ -1,22 +1,16 @@
 import { isJsonMap, type JsonMap } from '../../json/json_codec';
-import { ScreenController } from '../../providers/screen_controller';
 import { getData, isErrorResult } from '../../utilities/make_api_request';
 import {
   isHomeFinishedEntry,
   rowTransactionId,
-  runStatusPass,
-  type StatusCache,
   type StatusFetcher,
 } from '../../zaplex/models/transaction_status';
-import {
-  fetchTransferStatus,
-  homeStatusBounds,
-  STATUS_REFRESH_MS,
-} from '../../zaplex/providers/status_cache';
+import { fetchTransferStatus, homeStatusBounds } from '../../zaplex/providers/status_cache';
 import { ZaplexApiClient } from '../../zaplex/resources/api_client';
 import { ZaplexApiConstants } from '../../zaplex/resources/api_constants';
 import { transactionsOf } from '../activities_screen/activity_rows';
 import { readDeviceHistory } from '../activities_screen/device_history';
+import { HistoryTabController } from '../activities_screen/history_tab_controller';
 import { homeRows } from '../activities_screen/kept_rows';
 
 export interface HomeSources {
@@ -34,31 +28,25 @@ const realSources: HomeSources = {
 };
 
 /** The home tab's state: recent history, the role summary and its own status cache. */
-export class HomeController extends ScreenController {
-  _transactions: JsonMap[] = [];
+export class HomeController extends HistoryTabController {
   isLoading = true;
   loadError: JsonMap | null = null;
   summary: JsonMap | null = null;
   summaryLoading = true;
-  readonly _statusCache: StatusCache = new Map();
   private environmentSeen = false;
 
   constructor(
-    public token: string,
+    token: string,
     private readonly sources: HomeSources = realSources,
   ) {
-    super();
-  }
-
-  setToken(token: string): void {
-    this.token = token;
+    super(token, sources.fetchStatus, homeStatusBounds);
   }
 
   /** History, summary and the 30-second status timer. */
   protected onFirstShow(): void {
     void this.getTransactionsFromApi();
     void this._loadDashboardSummary();
-    this.repeatEvery(STATUS_REFRESH_MS, () => void this._loadStatusesForVisible());
+    this.startStatusTimer();
   }
 
   async getTransactionsFromApi(): Promise<void> {
@@ -103,16 +91,6 @@ export class HomeController extends ScreenController {
     }
     this.summaryLoading = false;
     this.rebuild();
-  }
-
-  async _loadStatusesForVisible(): Promise<void> {
-    const changed = await runStatusPass(
-      [...this._transactions],
-      this._statusCache,
-      this.sources.fetchStatus,
-      homeStatusBounds,
-    );
-    if (changed) this.rebuild();
   }
 
   /** Summary, history and statuses, in that order, none awaited. */
