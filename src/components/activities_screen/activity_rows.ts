@@ -122,11 +122,17 @@ export interface RowSection {
  */
 export function groupSections(rows: readonly JsonMap[], ordered = false): RowSection[] {
   const groups = new Map<string, JsonMap[]>();
+  // Ordered rows come in runs of one group: the run's list is at hand without a lookup.
+  let runKey: string | null = null;
+  let run: JsonMap[] = [];
   for (const row of rows) {
-    const key = textOfValue(row.dateGroup) ?? 'Unknown';
-    const list = groups.get(key);
-    if (list) list.push(row);
-    else groups.set(key, [row]);
+    const key = typeof row.dateGroup === 'string' ? row.dateGroup : (textOfValue(row.dateGroup) ?? 'Unknown');
+    if (key !== runKey) {
+      runKey = key;
+      run = groups.get(key) ?? [];
+      if (run.length === 0) groups.set(key, run);
+    }
+    run.push(row);
   }
   return [...groups.keys()].sort(customGroupComparator).map((title) => {
     const data = groups.get(title)!;
