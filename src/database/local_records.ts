@@ -15,8 +15,11 @@ export async function readRecord(key: string): Promise<JsonMap> {
     return noDataFound();
   }
   if (text === null) return noDataFound();
-  return decodeJsonMap(text) ?? unableToParseData();
+  return decodeRecord(text);
 }
+
+/** A stored JSON text as its object, or the local error record when it is not one. */
+export const decodeRecord = (text: string): JsonMap => decodeJsonMap(text) ?? unableToParseData();
 
 /** True once `write` has completed, false when it failed. */
 export async function written(write: () => Promise<void>): Promise<boolean> {

@@ -1,10 +1,11 @@
-import { SuccessfulTransactionsStorage } from '../../database/successful_transactions_storage';
-import { isJsonMap, type JsonMap } from '../../json/json_codec';
-import { ChangeNotifier } from '../../providers/change_notifier';
+import type { JsonMap } from '../../json/json_codec';
 import { getData, isErrorResult } from '../../utilities/make_api_request';
-import { runStatusPass, type StatusCache, type StatusFetcher } from '../../zaplex/models/transaction_status';
-import { fetchTransferStatus, listStatusBounds, STATUS_REFRESH_MS } from '../../zaplex/providers/status_cache';
-import { mergeRows, orderRows, type Direction } from './activity_rows';
+import type { StatusFetcher } from '../../zaplex/models/transaction_status';
+import { fetchTransferStatus, listStatusBounds } from '../../zaplex/providers/status_cache';
+import { orderRows, transactionsOf, type Direction } from './activity_rows';
+import { readDeviceHistory } from './device_history';
+import { HistoryTabController } from './history_tab_controller';
+import { ListRows } from './kept_rows';
 
 export const PAGE_SIZE = 10;
 
@@ -16,16 +17,12 @@ export interface ActivitiesSources {
 
 const realSources: ActivitiesSources = {
   serverPage: getData,
-  deviceRows: () => new SuccessfulTransactionsStorage().getSuccessfulTransactions(),
+  deviceRows: readDeviceHistory,
   fetchStatus: fetchTransferStatus,
 };
 
-const rowsOf = (result: JsonMap): JsonMap[] =>
-  Array.isArray(result.transactions) ? result.transactions.filter(isJsonMap) : [];
-
 /** The state of one activities list: pages, merge, filters and its own status cache. */
-export class ActivitiesController extends ChangeNotifier {
-  _transactions: JsonMap[] = [];
+export class ActivitiesController extends HistoryTabController {
   direction: Direction = 'all';
   loadError: JsonMap | null = null;
   activitySearch = '';
@@ -34,37 +31,19 @@ export class ActivitiesController extends ChangeNotifier {
   isLoadingMore = false;
   hasMorePages = true;
   nextOffset = 0;
-  readonly _statusCache: StatusCache = new Map();
-  private shown = true;
-  private statusTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly listRows = new ListRows();
 
   constructor(
-    public token: string,
+    token: string,
     private readonly sources: ActivitiesSources = realSources,
   ) {
-    super();
+    super(token, sources.fetchStatus, listStatusBounds);
   }
 
-  /** The shell hands a new token to the shown tab at once. */
-  setToken(token: string): void {
-    this.token = token;
-  }
-
-  /** First show: the first page and the 30-second status timer. */
-  start(): void {
-    this.shown = true;
+  /** The first page and the 30-second status timer. */
+  protected onFirstShow(): void {
     void this.getTransactionsFromApi();
-    this.statusTimer ??= setInterval(() => void this._loadStatusesForVisible(), STATUS_REFRESH_MS);
-  }
-
-  dispose(): void {
-    this.shown = false;
-    if (this.statusTimer) clearInterval(this.statusTimer);
-    this.statusTimer = null;
-  }
-
-  private rebuild(): void {
-    if (this.shown) this.notifyListeners();
+    this.startStatusTimer();
   }
 
   async getTransactionsFromApi({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
@@ -80,7 +59,10 @@ export class ActivitiesController extends ChangeNotifier {
     }
     try {
       const path = `/all-transactions-by-off-limit?limit=${PAGE_SIZE}&offset=${this.nextOffset}`;
-      const [server, device] = await Promise.all([this.sources.serverPage(this.token, path), this.sources.deviceRows()]);
+      const [server, device] = await Promise.all([
+        this.sources.serverPage(this.token, path),
+        this.sources.deviceRows(),
+      ]);
       if (!this.shown) return;
       // Read by the list benchmark: from here to "merged" is the merge, order and grouping.
       globalThis.performance?.mark?.('activities-page-data');
@@ -91,9 +73,9 @@ export class ActivitiesController extends ChangeNotifier {
         this.rebuild();
         return;
       }
-      const serverRows = rowsOf(server);
+      const serverRows = transactionsOf(server);
       if (serverRows.length < PAGE_SIZE) this.hasMorePages = false;
-      const merged = mergeRows(isLoadMore ? this._transactions : [], serverRows, rowsOf(device));
+      const merged = this.listRows.merge(isLoadMore ? this._transactions : [], serverRows, device);
       this.isLoading = false;
       this.isLoadingMore = false;
       this.loadError = null;
@@ -104,7 +86,9 @@ export class ActivitiesController extends ChangeNotifier {
       this.nextOffset = isLoadMore ? this.nextOffset + PAGE_SIZE : PAGE_SIZE;
     } catch (e) {
       if (!this.shown) return;
-      this.loadError = { error: `Failed to load transactions: ${e instanceof Error ? e.message : String(e)}` };
+      this.loadError = {
+        error: `Failed to load transactions: ${e instanceof Error ? e.message : String(e)}`,
+      };
       this.isLoading = false;
       this.isLoadingMore = false;
       this.rebuild();
@@ -113,13 +97,9 @@ export class ActivitiesController extends ChangeNotifier {
 
   _updateTransactions(): void {
     if (!this.shown) return;
-    this._transactions = orderRows(this._transactions);
+    // Rows fresh from a page merge are in order already.
+    if (this._transactions !== this.listRows.rows) this._transactions = orderRows(this._transactions);
     this.rebuild();
-  }
-
-  async _loadStatusesForVisible(): Promise<void> {
-    const changed = await runStatusPass([...this._transactions], this._statusCache, this.sources.fetchStatus, listStatusBounds);
-    if (changed) this.rebuild();
   }
 
   /** A scroll report: at the very end of the list, the next page (unless one is loading or none is left). */

@@ -1,4 +1,4 @@
-import { textForm, textOfValue, type JsonMap } from '../../json/json_codec';
+import { isJsonMap, textForm, textOfValue, type JsonMap } from '../../json/json_codec';
 import {
   customGroupComparator,
   dateFactsOf,
@@ -9,19 +9,24 @@ import {
   startOfDay,
 } from '../../utilities/custom_date_grouping';
 
-// The activities list's row rules: merging pages, order, date texts, search and groups.
+// Activity row rules for both screens: merging, order and date groups (home and list differ
+// in merge and sort, named apart below), and the list's date texts, search and sections.
 
 export type Direction = 'all' | 'sent' | 'received';
 
+/** The "transactions" list of a history or device result; anything else counts as no rows. */
+export const transactionsOf = (result: JsonMap): JsonMap[] =>
+  Array.isArray(result.transactions) ? result.transactions.filter(isJsonMap) : [];
+
 const EPOCH_LOCAL = new Date(1970, 0, 1).getTime();
 
-const dateText = (row: JsonMap): string => textOfValue(row.transactionDate) ?? '';
+export const dateText = (row: JsonMap): string => textOfValue(row.transactionDate) ?? '';
 
 /** The parsed "transactionDate"; null when absent or not a date. */
 export const rowDate = (row: JsonMap): Date | null => parseDateText(dateText(row));
 
 /** Sort key: the parsed date, or 1 January 1970 local time. */
-const sortTime = (row: JsonMap): number => dateFactsOf(dateText(row))?.time ?? EPOCH_LOCAL;
+export const sortTime = (row: JsonMap): number => dateFactsOf(dateText(row))?.time ?? EPOCH_LOCAL;
 
 /**
  * Merges by "transactionID": a row whose id is already present replaces the earlier row but
@@ -41,15 +46,23 @@ export function mergeRows(...lists: readonly JsonMap[][]): JsonMap[] {
   return [...byId.values()];
 }
 
-/** Newest first by parsed date; sets every row's "dateGroup" ("Unknown" when the date does not parse). */
+/**
+ * Writes the group label of a row's date into "dateGroup" ("Unknown" when it does not parse);
+ * gives the sort key.
+ */
+export function labelGroup(row: JsonMap, today: number): number {
+  const facts = dateFactsOf(dateText(row));
+  const group = facts ? groupForDayCount(daysBetweenStarts(facts.dayStart, today)) : 'Unknown';
+  if (row.dateGroup !== group) row.dateGroup = group;
+  return facts?.time ?? EPOCH_LOCAL;
+}
+
+/** The list's order: newest first by parsed date; sets every row's "dateGroup". */
 export function orderRows(rows: JsonMap[], now: Date = new Date()): JsonMap[] {
   const today = startOfDay(now);
   const times = new Float64Array(rows.length);
   rows.forEach((row, i) => {
-    const facts = dateFactsOf(dateText(row));
-    const group = facts ? groupForDayCount(daysBetweenStarts(facts.dayStart, today)) : 'Unknown';
-    if (row.dateGroup !== group) row.dateGroup = group;
-    times[i] = facts?.time ?? EPOCH_LOCAL;
+    times[i] = labelGroup(row, today);
   });
   // Sorting indices keeps ties in their merged order without an object per row.
   const order = Array.from(rows, (_row, i) => i).sort((a, b) => times[b] - times[a] || a - b);
@@ -109,11 +122,17 @@ export interface RowSection {
  */
 export function groupSections(rows: readonly JsonMap[], ordered = false): RowSection[] {
   const groups = new Map<string, JsonMap[]>();
+  // Ordered rows come in runs of one group: the run's list is at hand without a lookup.
+  let runKey: string | null = null;
+  let run: JsonMap[] = [];
   for (const row of rows) {
-    const key = textOfValue(row.dateGroup) ?? 'Unknown';
-    const list = groups.get(key);
-    if (list) list.push(row);
-    else groups.set(key, [row]);
+    const key = typeof row.dateGroup === 'string' ? row.dateGroup : (textOfValue(row.dateGroup) ?? 'Unknown');
+    if (key !== runKey) {
+      runKey = key;
+      run = groups.get(key) ?? [];
+      if (run.length === 0) groups.set(key, run);
+    }
+    run.push(row);
   }
   return [...groups.keys()].sort(customGroupComparator).map((title) => {
     const data = groups.get(title)!;

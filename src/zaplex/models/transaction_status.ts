@@ -4,7 +4,11 @@ import { colors } from '../../theme';
 // The "workflow" object the server keeps for one transfer, and how rows read it.
 
 /** Stored when the first lookup for an id fails. "Unknown" is English in all languages. */
-export const placeholderStatusEntry = (): JsonMap => ({ current_step: 0, current_label: 'Unknown', steps: [] });
+export const placeholderStatusEntry = (): JsonMap => ({
+  current_step: 0,
+  current_label: 'Unknown',
+  steps: [],
+});
 
 /** Steps of 6 or more mean the transfer is completed. */
 export const COMPLETED_STEP = 6;
@@ -20,8 +24,13 @@ export function statusLabel(entry: JsonMap): string {
   return textOfValue(entry.current_label) ?? 'Unknown';
 }
 
+/** A finished transfer as the list and the status lookups read it: a step of 6 or more. */
 export const isCompletedEntry = (entry: JsonMap | null | undefined): boolean =>
   !!entry && statusStep(entry) >= COMPLETED_STEP;
+
+/** A finished transfer as a home tile reads it: a step of exactly 6 (a 7 still opens its status). */
+export const isHomeFinishedEntry = (entry: JsonMap | null | undefined): boolean =>
+  statusStep(entry) === COMPLETED_STEP;
 
 /** A row's "transactionID" as text; null when absent or empty. */
 export function rowTransactionId(row: JsonMap): string | null {

@@ -1,14 +1,4 @@
-import { useCallback, useEffect, useState, type RefObject } from 'react';
-
-import type { JsonMap } from '../../json/json_codec';
-import { useMounted } from '../../platform/use_mounted';
-import {
-  runStatusPass,
-  workflowOfAnswer,
-  type StatusCache,
-  type StatusFetcher,
-  type StatusPassBounds,
-} from '../models/transaction_status';
+import { workflowOfAnswer, type StatusFetcher, type StatusPassBounds } from '../models/transaction_status';
 import { ZaplexApiClient } from '../resources/api_client';
 import { ZaplexStatusApi } from '../resources/api_constants';
 
@@ -22,28 +12,3 @@ export const listStatusBounds: StatusPassBounds = { maxWritten: 10 };
 /** GET of one transfer's status through the API client; failures give null. */
 export const fetchTransferStatus: StatusFetcher = async (transactionId) =>
   workflowOfAnswer(await ZaplexApiClient.get(ZaplexStatusApi.transaction(transactionId)));
-
-/**
- * A screen's own status cache: `loadStatusesForVisible` walks the rows held in `rowsRef` when
- * it starts, and a 30-second timer repeats it while the screen exists.
- */
-export function useStatusCache(
-  rowsRef: RefObject<JsonMap[]>,
-  bounds: StatusPassBounds,
-): { cache: StatusCache; loadStatusesForVisible: () => Promise<void> } {
-  const [cache] = useState<StatusCache>(() => new Map());
-  const mounted = useMounted();
-  const [, setRevision] = useState(0);
-
-  const loadStatusesForVisible = useCallback(async () => {
-    const changed = await runStatusPass([...rowsRef.current], cache, fetchTransferStatus, bounds);
-    if (changed && mounted.current) setRevision((r) => r + 1);
-  }, [rowsRef, cache, bounds, mounted]);
-
-  useEffect(() => {
-    const timer = setInterval(() => void loadStatusesForVisible(), STATUS_REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [loadStatusesForVisible]);
-
-  return { cache, loadStatusesForVisible };
-}

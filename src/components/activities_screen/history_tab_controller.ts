@@ -1,0 +1,43 @@
+import type { JsonMap } from '../../json/json_codec';
+import { ScreenController } from '../../providers/screen_controller';
+import {
+  runStatusPass,
+  type StatusCache,
+  type StatusFetcher,
+  type StatusPassBounds,
+} from '../../zaplex/models/transaction_status';
+import { STATUS_REFRESH_MS } from '../../zaplex/providers/status_cache';
+
+/** What home and the activities list share: the token, the rows and their own status cache. */
+export abstract class HistoryTabController extends ScreenController {
+  _transactions: JsonMap[] = [];
+  readonly _statusCache: StatusCache = new Map();
+
+  constructor(
+    public token: string,
+    private readonly fetchStatus: StatusFetcher,
+    private readonly statusBounds: StatusPassBounds,
+  ) {
+    super();
+  }
+
+  /** The shell hands a new token to the shown tab at once. */
+  setToken(token: string): void {
+    this.token = token;
+  }
+
+  /** The status lookup pass every 30 seconds until the screen is discarded. */
+  protected startStatusTimer(): void {
+    this.repeatEvery(STATUS_REFRESH_MS, () => void this._loadStatusesForVisible());
+  }
+
+  async _loadStatusesForVisible(): Promise<void> {
+    const changed = await runStatusPass(
+      [...this._transactions],
+      this._statusCache,
+      this.fetchStatus,
+      this.statusBounds,
+    );
+    if (changed) this.rebuild();
+  }
+}
