@@ -26,6 +26,8 @@ const wrongShapes: Record<Key, string> = {
   velmora_user_device_info_storage: '{"a":{"b":[]}}',
   velmora_available_cards: '{"availableCards":null}',
   velmora_successful_transactions: '{"transactions":5}',
+  velmora_transfer_stages_: '{"7":{"step":3}}',
+  velmora_notifications_asked: 'maybe',
 };
 
 const garbage: [string, (key: Key) => string][] = [

@@ -10,4 +10,8 @@ export const PreferenceKeys = {
   userDeviceInfo: 'velmora_user_device_info_storage',
   availableCards: 'velmora_available_cards',
   successfulTransactions: 'velmora_successful_transactions',
+  /** Followed by a user id: the last seen stage of each of that user's transfers, so a move is told once. */
+  transferStagesPrefix: 'velmora_transfer_stages_',
+  /** Set once the notification permission has been asked for, so it is never asked again unprompted. */
+  notificationsAsked: 'velmora_notifications_asked',
 } as const;

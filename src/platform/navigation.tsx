@@ -89,6 +89,11 @@ export function isOnStack(pageId: string): boolean {
   return stackPageIds().includes(pageId);
 }
 
+/** Whether a page of this route is anywhere on the stack. */
+export function isRouteOnStack(name: RouteName): boolean {
+  return navigationRef.isReady() && (navigationRef.getRootState()?.routes ?? []).some((r) => r.name === name);
+}
+
 /** Android hardware back: `handler` returns true when it consumed the action. */
 export function useHardwareBack(handler: () => boolean): void {
   useEffect(() => {

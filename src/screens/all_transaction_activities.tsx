@@ -2,7 +2,7 @@ import { useCallback, useEffect, useImperativeHandle, useMemo, useState } from '
 import { SectionList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { activitiesLoadingList } from '../components/activities_screen/activities_loading';
-import { ActivitiesController } from '../components/activities_screen/activities_controller';
+import { ActivitiesController, realActivitiesSources } from '../components/activities_screen/activities_controller';
 import { activitiesTexts } from '../components/activities_screen/activities_texts';
 import { ActivitiesTopBar } from '../components/activities_screen/activities_top_bar';
 import { formattedDateDisplay, groupSections, visibleRows, type RowSection } from '../components/activities_screen/activity_rows';
@@ -22,10 +22,16 @@ import { isCompletedEntry, rowTransactionId } from '../zaplex/models/transaction
 let instanceSeq = 0;
 
 /** Tab 2: the whole history, paged, grouped by date, searchable and filtered by direction. */
-export function AllTransactionActivities({ token, setTab, ref }: ActivityTabProps) {
+export function AllTransactionActivities({ user, token, setTab, ref }: ActivityTabProps) {
   const tr = useTr();
-  const { tabNavigation } = useStores();
-  const [controller] = useState(() => new ActivitiesController(token));
+  const { tabNavigation, transferNotices } = useStores();
+  const [controller] = useState(
+    () =>
+      new ActivitiesController(token, {
+        ...realActivitiesSources,
+        observeStatus: (row, workflow) => void transferNotices.observe(user, row, workflow),
+      }),
+  );
   const [screenId] = useState(() => `AllTransactionActivities-${++instanceSeq}`);
   const c = useWatch(controller);
 

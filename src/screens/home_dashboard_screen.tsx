@@ -40,7 +40,7 @@ export function orderHomeRows(rows: JsonMap[], now: Date = new Date()): JsonMap[
 /** Tab 0: greeting, quick actions, role summary and the five most recent activities. */
 export function HomeDashboardScreen({ user, token, setTab, ref }: ActivityTabProps) {
   const tr = useTr();
-  const { tabNavigation } = useStores();
+  const { tabNavigation, transferNotices } = useStores();
   const mounted = useMounted();
   const { width, height } = useWindowDimensions();
   const languageCode = useLanguageCode();
@@ -50,7 +50,11 @@ export function HomeDashboardScreen({ user, token, setTab, ref }: ActivityTabPro
   const [loadError, setLoadError] = useState<JsonMap | null>(null);
   const [summary, setSummary] = useState<JsonMap | null>(null);
   const [summaryLoading, setSummaryLoading] = useState(true);
-  const { cache, loadStatusesForVisible } = useStatusCache(rowsRef, homeStatusBounds);
+  const observeStatus = useCallback(
+    (row: JsonMap, workflow: JsonMap) => void transferNotices.observe(user, row, workflow),
+    [transferNotices, user],
+  );
+  const { cache, loadStatusesForVisible } = useStatusCache(rowsRef, homeStatusBounds, observeStatus);
 
   const getTransactionsFromApi = useCallback(async () => {
     if (mounted.current) setLoading(true);

@@ -2,7 +2,12 @@ import { SuccessfulTransactionsStorage } from '../../database/successful_transac
 import { isJsonMap, type JsonMap } from '../../json/json_codec';
 import { ChangeNotifier } from '../../providers/change_notifier';
 import { getData, isErrorResult } from '../../utilities/make_api_request';
-import { runStatusPass, type StatusCache, type StatusFetcher } from '../../zaplex/models/transaction_status';
+import {
+  runStatusPass,
+  type StatusCache,
+  type StatusFetcher,
+  type StatusObserver,
+} from '../../zaplex/models/transaction_status';
 import { fetchTransferStatus, listStatusBounds, STATUS_REFRESH_MS } from '../../zaplex/providers/status_cache';
 import { mergeRows, orderRows, type Direction } from './activity_rows';
 
@@ -12,9 +17,11 @@ export interface ActivitiesSources {
   serverPage: (token: string, path: string) => Promise<JsonMap>;
   deviceRows: () => Promise<JsonMap>;
   fetchStatus: StatusFetcher;
+  /** Hears each status the list's passes store. */
+  observeStatus?: StatusObserver;
 }
 
-const realSources: ActivitiesSources = {
+export const realActivitiesSources: ActivitiesSources = {
   serverPage: getData,
   deviceRows: () => new SuccessfulTransactionsStorage().getSuccessfulTransactions(),
   fetchStatus: fetchTransferStatus,
@@ -40,7 +47,7 @@ export class ActivitiesController extends ChangeNotifier {
 
   constructor(
     public token: string,
-    private readonly sources: ActivitiesSources = realSources,
+    private readonly sources: ActivitiesSources = realActivitiesSources,
   ) {
     super();
   }
@@ -118,7 +125,7 @@ export class ActivitiesController extends ChangeNotifier {
   }
 
   async _loadStatusesForVisible(): Promise<void> {
-    const changed = await runStatusPass([...this._transactions], this._statusCache, this.sources.fetchStatus, listStatusBounds);
+    const changed = await runStatusPass([...this._transactions], this._statusCache, this.sources.fetchStatus, listStatusBounds, this.sources.observeStatus);
     if (changed) this.rebuild();
   }
 

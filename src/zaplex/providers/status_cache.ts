@@ -7,6 +7,7 @@ import {
   workflowOfAnswer,
   type StatusCache,
   type StatusFetcher,
+  type StatusObserver,
   type StatusPassBounds,
 } from '../models/transaction_status';
 import { ZaplexApiClient } from '../resources/api_client';
@@ -30,15 +31,16 @@ export const fetchTransferStatus: StatusFetcher = async (transactionId) =>
 export function useStatusCache(
   rowsRef: RefObject<JsonMap[]>,
   bounds: StatusPassBounds,
+  observe?: StatusObserver,
 ): { cache: StatusCache; loadStatusesForVisible: () => Promise<void> } {
   const [cache] = useState<StatusCache>(() => new Map());
   const mounted = useMounted();
   const [, setRevision] = useState(0);
 
   const loadStatusesForVisible = useCallback(async () => {
-    const changed = await runStatusPass([...rowsRef.current], cache, fetchTransferStatus, bounds);
+    const changed = await runStatusPass([...rowsRef.current], cache, fetchTransferStatus, bounds, observe);
     if (changed && mounted.current) setRevision((r) => r + 1);
-  }, [rowsRef, cache, bounds, mounted]);
+  }, [rowsRef, cache, bounds, mounted, observe]);
 
   useEffect(() => {
     const timer = setInterval(() => void loadStatusesForVisible(), STATUS_REFRESH_MS);
