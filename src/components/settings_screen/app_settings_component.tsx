@@ -10,6 +10,8 @@ import type { LText } from '../../language/language_constants';
 import { pushPage, resetTo } from '../../platform/navigation';
 import { useStores, type AppStores } from '../../providers/app_stores';
 import { colors, fonts } from '../../theme';
+import { noticeTexts } from '../../zaplex/components/notices/notice_texts';
+import { allowNotices, useNoticePermission } from '../../zaplex/components/notices/notice_permission';
 import { AppText } from '../app_text';
 import { Ionicons, type IonIconName } from '../icons';
 import { showDialogOnResetDataRequest } from './reset_data_dialog';
@@ -59,8 +61,14 @@ const icon = (name: IconName, mirrored = false) => (
   <Ionicons name={name} size={22} color={colors.darkText} style={mirrored ? styles.mirrored : undefined} />
 );
 
-// Built afresh on every render, in the current language.
-function _settingsMenu(tr: (t: LText) => string, stores: AppStores, rtl: boolean): MenuEntry[] {
+// Built afresh on every render, in the current language. `onAllowNotices` is set while
+// notifications could be allowed but are not.
+function _settingsMenu(
+  tr: (t: LText) => string,
+  stores: AppStores,
+  rtl: boolean,
+  onAllowNotices: (() => void) | null,
+): MenuEntry[] {
   const textEntry = (key: string, text: LText, iconName: IconName, onTap: () => void): MenuEntry => ({
     key,
     title: <AppText style={styles.title}>{tr(text)}</AppText>,
@@ -72,6 +80,7 @@ function _settingsMenu(tr: (t: LText) => string, stores: AppStores, rtl: boolean
     textEntry('language', settingsTexts.changeLanguage, 'language-outline', () => {
       void pushPage('SelectLanguageScreen', undefined, 'slide');
     }),
+    ...(onAllowNotices ? [textEntry('notifications', noticeTexts.allow, 'alert-circle', onAllowNotices)] : []),
     textEntry('privacy', settingsTexts.privacyPolicy, 'document-text-outline', () => {
       void openDocsViewer('PRIVACY_POLICY', tr(settingsTexts.privacyPolicy));
     }),
@@ -102,7 +111,12 @@ function _settingsMenu(tr: (t: LText) => string, stores: AppStores, rtl: boolean
 export function AppSettingsComponent() {
   const tr = useTr();
   const stores = useStores();
-  const entries = _settingsMenu(tr, stores, isRtlLanguage(useLanguageCode()));
+  const [permission, refreshPermission] = useNoticePermission();
+  const allowable = permission === 'undetermined' || permission === 'denied';
+  const onAllowNotices = allowable
+    ? () => void allowNotices(permission, tr(noticeTexts.blocked)).then(refreshPermission)
+    : null;
+  const entries = _settingsMenu(tr, stores, isRtlLanguage(useLanguageCode()), onAllowNotices);
   return (
     <FlatList
       data={entries}
