@@ -17,6 +17,7 @@ import { pushPage } from '../platform/navigation';
 import { useStores, useWatch } from '../providers/app_stores';
 import { colors, fonts } from '../theme';
 import { showErrorAlert } from '../utilities/display_error_alert';
+import { repeatOfRow } from '../zaplex/models/repeat_order';
 import { isCompletedEntry, rowTransactionId } from '../zaplex/models/transaction_status';
 
 let instanceSeq = 0;
@@ -63,7 +64,8 @@ export function AllTransactionActivities({ user, token, setTab, ref }: ActivityT
         void pushPage('TransactionReceiptScreen', { transaction: { ...row } }, 'slide');
         return;
       }
-      void pushPage('TransactionStatusScreen', { transactionId: id }).then(() => controller._loadStatusesForVisible());
+      const repeat = repeatOfRow(row) ?? undefined;
+      void pushPage('TransactionStatusScreen', { transactionId: id, repeat }).then(() => controller._loadStatusesForVisible());
     },
     [controller],
   );

@@ -16,6 +16,7 @@ import { useStores } from '../providers/app_stores';
 import { colors, fonts } from '../theme';
 import { dateFactsOf, daysBetweenStarts, groupForDayCount, startOfDay } from '../utilities/custom_date_grouping';
 import { getData, isErrorResult } from '../utilities/make_api_request';
+import { repeatOfRow } from '../zaplex/models/repeat_order';
 import { rowTransactionId, statusStep } from '../zaplex/models/transaction_status';
 import { homeStatusBounds, useStatusCache } from '../zaplex/providers/status_cache';
 import { ZaplexApiClient } from '../zaplex/resources/api_client';
@@ -145,7 +146,8 @@ export function HomeDashboardScreen({ user, token, setTab, ref }: ActivityTabPro
       viewAllActivities();
       return;
     }
-    void pushPage('TransactionStatusScreen', { transactionId: id, onBack: reloadAll });
+    const repeat = repeatOfRow(record) ?? undefined;
+    void pushPage('TransactionStatusScreen', { transactionId: id, onBack: reloadAll, repeat });
   };
 
   return (

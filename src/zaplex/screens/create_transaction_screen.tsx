@@ -10,12 +10,13 @@ import { useStores, useWatch } from '../../providers/app_stores';
 import { colors, fonts } from '../../theme';
 import { AfghanPhoneField } from '../components/order/afghan_phone_field';
 import { OrderSummaryCard } from '../components/order/order_summary_card';
-import { AFGHAN_MOBILE, phoneDigits } from '../components/order/phone_input_filters';
+import { AFGHAN_MOBILE, phoneDigits, phoneFieldText } from '../components/order/phone_input_filters';
 import { PromoField } from '../components/order/promo_field';
 import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../components/zaplex_app_bar';
 import { ZaplexPrimaryButton } from '../components/zaplex_primary_button';
 import { ZaplexTextField } from '../components/zaplex_text_field';
 import { PackageModel } from '../models/package_model';
+import type { OrderReceiver } from '../models/repeat_order';
 import { TelecomModel } from '../models/telecom_model';
 
 const texts = {
@@ -44,6 +45,8 @@ const texts = {
 interface Params {
   telecom?: TelecomModel;
   package?: PackageModel;
+  /** Fills the receiver's fields ("Top up again"). */
+  receiver?: OrderReceiver;
 }
 
 /** The order form: receiver's name, Afghan number and promo code. Nothing is sent from here. */
@@ -53,8 +56,8 @@ export function CreateTransactionScreen() {
   const telecom = TelecomModel.of(params.telecom);
   const pkg = PackageModel.of(params.package);
   const store = useWatch(useStores().transactions);
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
+  const [name, setName] = useState(params.receiver?.name ?? '');
+  const [phone, setPhone] = useState(() => phoneFieldText(params.receiver?.phone ?? ''));
   const [promo, setPromo] = useState('');
   const phoneRef = useRef<TextInput>(null);
   const { scrolledUnder, onScroll } = useScrolledUnder();
@@ -71,6 +74,7 @@ export function CreateTransactionScreen() {
       return;
     }
     void pushPage('UploadReceiptScreen', {
+      telecom: { ...telecom },
       package: { ...pkg },
       receiverName: name.trim(),
       receiverPhone: '+93' + digits,

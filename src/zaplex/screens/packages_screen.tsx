@@ -9,6 +9,7 @@ import { colors } from '../../theme';
 import { CatalogueRegion } from '../components/catalogue/catalogue_region';
 import { PackageTile } from '../components/catalogue/package_tile';
 import { BODY_GAP, ZaplexAppBar } from '../components/zaplex_app_bar';
+import type { OrderReceiver } from '../models/repeat_order';
 import { TelecomModel } from '../models/telecom_model';
 
 const texts = {
@@ -18,7 +19,9 @@ const texts = {
 /** The packages of one company. */
 export function PackagesScreen() {
   const tr = useTr();
-  const telecom = TelecomModel.of(usePageParams<{ telecom?: TelecomModel }>().telecom);
+  // A receiver kept from "Top up again" goes on to the order form.
+  const { telecom: telecomParam, receiver } = usePageParams<{ telecom?: TelecomModel; receiver?: OrderReceiver }>();
+  const telecom = TelecomModel.of(telecomParam);
   const store = useWatch(useStores().telecoms);
   useEffect(() => {
     void store.loadPackages(telecom.id);
@@ -36,7 +39,7 @@ export function PackagesScreen() {
           renderItem={(p) => (
             <PackageTile
               pkg={p}
-              onPress={() => void pushPage('CreateTransactionScreen', { telecom: { ...telecom }, package: { ...p } })}
+              onPress={() => void pushPage('CreateTransactionScreen', { telecom: { ...telecom }, package: { ...p }, receiver })}
             />
           )}
         />

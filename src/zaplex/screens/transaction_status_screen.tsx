@@ -8,7 +8,11 @@ import { useLanguageCode, useTr } from '../../language/locale_context';
 import { popPage, usePageParams } from '../../platform/navigation';
 import { useStores } from '../../providers/app_stores';
 import { colors, fonts } from '../../theme';
+import { noticeTexts } from '../components/notices/notice_texts';
+import { useTopUpAgain } from '../components/order/top_up_again';
 import { TransferStatusTimeline } from '../components/transfer_status_timeline';
+import { ZaplexPrimaryButton } from '../components/zaplex_primary_button';
+import { repeatOf, type RepeatOrder } from '../models/repeat_order';
 
 const texts = {
   title: { en: 'Transfer Progress', fa: 'پیشرفت انتقال', ps: 'د انتقال پرمختګ', ru: 'Прогресс перевода' },
@@ -23,14 +27,17 @@ const texts = {
 export interface TransactionStatusParams {
   transactionId: string;
   onBack?: () => void;
+  /** The transfer's package and receiver, for "Top up again"; without it there is no such button. */
+  repeat?: RepeatOrder;
 }
 
 /** One transfer's progress: the timeline and a short note. */
 export function TransactionStatusScreen() {
-  const { transactionId, onBack } = usePageParams<TransactionStatusParams>();
+  const { transactionId, onBack, repeat } = usePageParams<TransactionStatusParams>();
   const tr = useTr();
   const rtl = isRtlLanguage(useLanguageCode());
   const { tabNavigation } = useStores();
+  const again = useTopUpAgain(repeatOf(repeat));
 
   const goBack = () => {
     if (tabNavigation.tabHistory.length > 1) tabNavigation.removeLastTab();
@@ -50,6 +57,14 @@ export function TransactionStatusScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <TransferStatusTimeline transactionId={String(transactionId ?? '')} />
         <AppText style={styles.note}>{tr(texts.note)}</AppText>
+        {again.run ? (
+          <ZaplexPrimaryButton
+            label={tr(noticeTexts.topUpAgain)}
+            onPressed={again.run}
+            isLoading={again.busy}
+            testID="top-up-again"
+          />
+        ) : null}
       </ScrollView>
     </View>
   );

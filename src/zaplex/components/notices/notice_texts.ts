@@ -35,6 +35,12 @@ export const noticeTexts = {
     ps: 'دا بسته نور نه وړاندې کیږي: بله بسته وټاکئ',
     ru: 'Этот пакет больше не предлагается: выберите другой',
   },
+  catalogueFailed: {
+    en: 'The packages could not be loaded: try again',
+    fa: 'بسته‌ها بارگذاری نشدند: دوباره تلاش کنید',
+    ps: 'بستې بار نه شوې: بیا هڅه وکړئ',
+    ru: 'Не удалось загрузить пакеты: попробуйте ещё раз',
+  },
   share: { en: 'Share', fa: 'اشتراک‌گذاری', ps: 'شریکول', ru: 'Поделиться' },
   shareFailed: {
     en: 'The receipt could not be shared',

@@ -70,3 +70,7 @@ export const AFGHAN_MOBILE = /^7\d{8}$/;
 
 /** The digits of the field's text for the check: spaces removed, then trimmed. */
 export const phoneDigits = (text: string): string => text.replace(/ /g, '').trim();
+
+/** The field's text for a whole "+93…" number: the digits after +93, grouped as if typed. */
+export const phoneFieldText = (number: string): string =>
+  filterPhoneEdit(collapsedAtEnd(''), number.replace(/^\+93/, '')).text;
