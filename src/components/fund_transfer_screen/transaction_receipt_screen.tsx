@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { ClipPath, Defs, Line, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
@@ -11,6 +11,7 @@ import { checkUrlValidity } from '../../utilities/make_api_request';
 import { ZaplexApiConstants } from '../../zaplex/resources/api_constants';
 import { AppText } from '../app_text';
 import { Ionicons } from '../icons';
+import { ReceiptActions } from './receipt_actions';
 import { ReceiptClipper, TEAR_LINE_Y } from './receipt_clipper';
 import { ReceiptDetails } from './receipt_details';
 import { pictureChoice, receiptWording } from './receipt_values';
@@ -29,6 +30,7 @@ export function TransactionReceiptScreen() {
   const mounted = useMounted();
   const [checked, setChecked] = useState<number | null>(null);
   const [content, setContent] = useState({ width, height: 0 });
+  const sheet = useRef<View>(null);
   const avatarUrl = `${ZaplexApiConstants.baseUrl}/dist/images/velmora_images/brands_and_businesses/${textOfValue(record.transactionMemberAvatar) ?? ''}`;
 
   useEffect(() => {
@@ -67,7 +69,7 @@ export function TransactionReceiptScreen() {
         </Defs>
         <Rect width={content.width} height={content.height} fill="url(#receiptBackground)" />
       </Svg>
-      <View style={{ width: sheetWidth, height: SHEET_HEIGHT }} testID="receipt-sheet">
+      <View ref={sheet} style={{ width: sheetWidth, height: SHEET_HEIGHT }} testID="receipt-sheet">
         <Svg width={sheetWidth} height={SHEET_HEIGHT} style={StyleSheet.absoluteFill}>
           <Defs>
             <ClipPath id="receiptSheet">
@@ -96,6 +98,7 @@ export function TransactionReceiptScreen() {
           <ReceiptDetails record={record} screenWidth={width} picture={pictureChoice(record, avatarUrl, checked)} />
         </View>
       </View>
+      <ReceiptActions record={record} sheet={sheet} />
       <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={() => popPage()} style={styles.close} testID="receipt-close">
         <Ionicons name="close" size={28} color={colors.white} />
       </Pressable>
@@ -123,7 +126,7 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 14, color: colors.greyText, textAlign: 'center', marginTop: 4 },
   details: { position: 'absolute', top: 200, start: 0, end: 0, alignItems: 'center' },
   close: {
-    marginTop: 48,
+    marginTop: 24,
     width: 56,
     height: 56,
     borderRadius: 28,
