@@ -88,10 +88,10 @@ describe('"Top up again" on the status page', () => {
     renderPage('TransactionStatusScreen', { params: { transactionId: '12', repeat }, language: 'fa' });
     await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'شارژ دوباره' })));
     await waitFor(() => expect(stackRouteNames().at(-1)).toBe('PackagesScreen'));
+    // The page was pushed after the press's act had ended: its own load runs inside this one.
+    await act(() => new Promise((r) => setTimeout(r, 200)));
     expect(currentSnack()?.message).toBe('این بسته دیگر ارائه نمی‌شود: بستهٔ دیگری انتخاب کنید');
-    await act(async () =>
-      fireEvent.press(await screen.findByRole('button', { name: 'MTN Monthly' }, { timeout: 3000 })),
-    );
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'MTN Monthly' })));
     await waitFor(() => expect(stackRouteNames().at(-1)).toBe('CreateTransactionScreen'));
     expect(topParams()).toMatchObject({ package: { packageName: 'MTN Monthly' } });
     expectFilledForm();
