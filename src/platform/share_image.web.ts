@@ -5,6 +5,9 @@ import type { View } from 'react-native';
 // shared as a file where the browser can, downloaded otherwise.
 export type ShareOutcome = 'shared' | 'cancelled' | 'failed';
 
+const BLANK_PIXEL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
 function download(blob: Blob, fileName: string): void {
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
@@ -26,7 +29,14 @@ export async function shareViewAsPng(
   let blob: Blob | null;
   try {
     const { toBlob } = await import('html-to-image');
-    blob = await toBlob(element, { pixelRatio: window.devicePixelRatio || 1 });
+    blob = await toBlob(element, {
+      pixelRatio: window.devicePixelRatio || 1,
+      // A fresh fetch: a picture the page loaded without CORS is cached in a form a fetch may not read.
+      cacheBust: true,
+      // A picture that still cannot be read is left out rather than failing the whole share.
+      imagePlaceholder: BLANK_PIXEL,
+      onImageErrorHandler: () => undefined,
+    });
   } catch (e) {
     console.debug('share failed: ' + String(e));
     return 'failed';
