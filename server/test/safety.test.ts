@@ -191,7 +191,9 @@ describe('history paging', () => {
     assert.deepEqual(await get('limit=10&offset=20'), []);
     const keys = ['transactionID', 'transactionAmount', 'transactionType', 'transactionDate', 'transactionMemberName',
       'transactionMemberAvatar', 'transactionMemberEmail', 'transactionMemberBusinessWebsite'];
-    assert.deepEqual(Object.keys(first[0]).sort(), [...keys].sort());
+    // A customer's own rows also say what to order again.
+    const customerKeys = ['transactionMemberPhone', 'transactionTelecomId', 'transactionPackageName'];
+    assert.deepEqual(Object.keys(first[0]).sort(), [...keys, ...customerKeys].sort());
     const all = await c.get('/all-transactions?limit=3', undefined, { Authorization: token });
     assert.equal(all.body.transactions.length, 3);
     for (const bad of ['limit=-1', 'limit=1.5', 'offset=x']) {
