@@ -1,5 +1,8 @@
+import { Asset } from 'expo-asset';
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
+
+import { appFonts } from './font_files';
 
 // The web: the element drawn to a PNG in the page (html-to-image, loaded on the first share),
 // shared as a file where the browser can, downloaded otherwise.
@@ -7,6 +10,35 @@ export type ShareOutcome = 'shared' | 'cancelled' | 'failed';
 
 const BLANK_PIXEL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+const dataUrlOf = (blob: Blob): Promise<string> =>
+  new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
+    reader.readAsDataURL(blob);
+  });
+
+/**
+ * The app adds its faces through document.fonts, which the drawing cannot see: the faces the
+ * element uses go in as CSS, their files inlined (a drawn picture loads nothing itself).
+ */
+async function fontFaceCss(element: HTMLElement): Promise<string> {
+  const used = new Set<string>();
+  for (const node of [element, ...element.querySelectorAll('*')]) {
+    for (const family of getComputedStyle(node).fontFamily.split(','))
+      used.add(family.trim().replace(/^["']|["']$/g, ''));
+  }
+  const rules = await Promise.all(
+    Object.entries(appFonts)
+      .filter(([family]) => used.has(family))
+      .map(async ([family, asset]) => {
+        const file = await (await fetch(Asset.fromModule(asset).uri)).blob();
+        return `@font-face { font-family: ${JSON.stringify(family)}; src: url(${await dataUrlOf(file)}); }`;
+      }),
+  );
+  return rules.join('\n');
+}
 
 function download(blob: Blob, fileName: string): void {
   const url = URL.createObjectURL(blob);
@@ -30,6 +62,7 @@ export async function shareViewAsPng(
   try {
     const { toBlob } = await import('html-to-image');
     blob = await toBlob(element, {
+      fontEmbedCSS: await fontFaceCss(element),
       pixelRatio: window.devicePixelRatio || 1,
       // A fresh fetch: a picture the page loaded without CORS is cached in a form a fetch may not read.
       cacheBust: true,
