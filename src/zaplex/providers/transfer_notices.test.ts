@@ -40,12 +40,14 @@ describe('TransferNotices', () => {
         receiverName: 'Ahmad Karimi',
         label: 'Payment verified, waiting for an exchanger',
         step: 4,
+        repeat: null,
       },
       {
         transactionId: '12',
         receiverName: 'Ahmad Karimi',
         label: 'Exchanger is activating the package',
         step: 5,
+        repeat: null,
       },
     ]);
   });
@@ -56,6 +58,22 @@ describe('TransferNotices', () => {
     await notices.observe(customer, row('5'), wf(5, 'Activation proof under admin review'));
     await notices.observe(customer, row('5'), wf(5, 'Delivery rejected: Screenshot is blurry'));
     expect(moves.map((m) => m.label)).toEqual(['Delivery rejected: Screenshot is blurry']);
+  });
+
+  test('a row that says what was ordered carries it on for "Top up again"', async () => {
+    const notices = new TransferNotices();
+    const moves = heard(notices);
+    const ordered = {
+      ...row('4', 'Ahmad'),
+      transactionTelecomId: 1,
+      transactionPackageName: 'AWCC Weekly 5 GB',
+      transactionMemberPhone: '+93701234567',
+    };
+    await notices.observe(customer, ordered, wf(3, 'Review'));
+    await notices.observe(customer, ordered, wf(4, 'Verified'));
+    expect(moves.map((m) => m.repeat)).toEqual([
+      { telecomId: 1, packageName: 'AWCC Weekly 5 GB', receiverName: 'Ahmad', receiverPhone: '+93701234567' },
+    ]);
   });
 
   test('two screens seeing the same change at once tell it once', async () => {

@@ -1,6 +1,7 @@
 import { PreferenceKeys } from '../../database/preference_keys';
 import { decodeJsonMap, encodeJson, textOfValue, type JsonMap } from '../../json/json_codec';
 import { Preferences } from '../../platform/preferences';
+import { repeatOfRow, type RepeatOrder } from '../models/repeat_order';
 import { rowTransactionId, statusLabel, statusStep } from '../models/transaction_status';
 
 /** A transfer whose stage a lookup found changed since the last lookup this user saw. */
@@ -10,6 +11,8 @@ export interface TransferMove {
   /** The server's text for the new stage; a rejection carries its reason in it. */
   label: string;
   step: number;
+  /** What "Top up again" on the transfer's page orders; null when the row does not say. */
+  repeat: RepeatOrder | null;
 }
 
 /** Where the last seen stages are kept: per user, so one user never hears of another's transfers. */
@@ -89,6 +92,7 @@ export class TransferNotices {
       receiverName: textOfValue(row.transactionMemberName) ?? '',
       label: statusLabel(workflow),
       step: statusStep(workflow),
+      repeat: repeatOfRow(row),
     };
     for (const l of [...this.listeners]) l(move);
   }

@@ -5,13 +5,15 @@ import { postNotice, onNoticeOpened } from '../../../platform/notifications';
 import { isRouteOnStack, pushPage } from '../../../platform/navigation';
 import { showSnack } from '../../../platform/snack';
 import { useStores } from '../../../providers/app_stores';
+import type { RepeatOrder } from '../../models/repeat_order';
 import { moveText, noticeTexts } from './notice_texts';
 
 const BANNER_MS = 6000;
 
 // Notices open the transfer's page only over the signed-in shell.
-function openStatus(transactionId: string): void {
-  if (isRouteOnStack('TabbedLayoutComponent')) void pushPage('TransactionStatusScreen', { transactionId });
+function openStatus(transactionId: string, repeat: RepeatOrder | null = null): void {
+  if (!isRouteOnStack('TabbedLayoutComponent')) return;
+  void pushPage('TransactionStatusScreen', { transactionId, ...(repeat ? { repeat } : {}) });
 }
 
 /** Tells each transfer move: a banner in the app, and a system notice where it is allowed. */
@@ -26,7 +28,7 @@ export function TransferNoticeHost() {
         void showSnack({
           message: text,
           durationMs: BANNER_MS,
-          onPress: () => openStatus(move.transactionId),
+          onPress: () => openStatus(move.transactionId, move.repeat),
         });
         void postNotice(tr(noticeTexts.title), text, { transactionId: move.transactionId });
       }),
