@@ -4,6 +4,7 @@ import type { JsonMap } from './json/json_codec';
 import { LoginScreen } from './screens/login_screen';
 import type { ReceiverParams } from './zaplex/components/order/recent_receivers';
 import type { PackageModel } from './zaplex/models/package_model';
+import type { RepeatOrder } from './zaplex/models/repeat_order';
 import type { TelecomModel } from './zaplex/models/telecom_model';
 
 // Every page of the app's one stack, listed once: its route name, its parameters, and how its
@@ -63,7 +64,12 @@ export const pageTable = {
     receiverPhone?: string;
     promoCode?: string;
   }>(),
-  TransactionStatusScreen: laterPage<{ transactionId: string | null; onBack?: () => void }>(),
+  TransactionStatusScreen: laterPage<{
+    transactionId: string | null;
+    onBack?: () => void;
+    /** The transfer's package and receiver, for "Top up again"; without it there is no such button. */
+    repeat?: RepeatOrder;
+  }>(),
   TransactionReceiptScreen: laterPage<{ transaction?: JsonMap }>(),
   ExchangerQueueScreen: laterPage(),
   DeliveryFormScreen: laterPage<{ queueItem?: unknown }>(),

@@ -27,6 +27,8 @@ const wrongShapes: Record<Key, string> = {
   velmora_available_cards: '{"availableCards":null}',
   velmora_successful_transactions: '{"transactions":5}',
   velmora_recent_receivers: '{"user_id":7,"receivers":{"digits":701234567}}',
+  velmora_transfer_stages_: '{"7":{"step":3}}',
+  velmora_notifications_asked: 'maybe',
 };
 
 const garbage: [string, (key: Key) => string][] = [

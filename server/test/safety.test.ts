@@ -345,9 +345,10 @@ describe('history paging', () => {
       'transactionMemberAvatar',
       'transactionMemberEmail',
       'transactionMemberBusinessWebsite',
-      'transactionMemberPhone',
     ];
-    assert.deepEqual(Object.keys(first[0]).sort(), [...keys].sort());
+    // A customer's own rows also carry the receiver's number and what to order again.
+    const customerKeys = ['transactionMemberPhone', 'transactionTelecomId', 'transactionPackageName'];
+    assert.deepEqual(Object.keys(first[0]).sort(), [...keys, ...customerKeys].sort());
     const all = await c.get('/all-transactions?limit=3', undefined, { Authorization: token });
     assert.equal(all.body.transactions.length, 3);
     for (const bad of ['limit=-1', 'limit=1.5', 'offset=x']) {

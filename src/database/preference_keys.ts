@@ -12,4 +12,8 @@ export const PreferenceKeys = {
   successfulTransactions: 'velmora_successful_transactions',
   /** The order form's recent receivers, tagged with the user they belong to. */
   recentReceivers: 'velmora_recent_receivers',
+  /** Followed by a user id: the last seen stage of each of that user's transfers, so a move is told once. */
+  transferStagesPrefix: 'velmora_transfer_stages_',
+  /** Set once the notification permission has been asked for, so it is never asked again unprompted. */
+  notificationsAsked: 'velmora_notifications_asked',
 } as const;

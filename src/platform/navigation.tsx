@@ -96,6 +96,11 @@ export function firstPageId(): string | null {
   return stackPageIds()[0] ?? null;
 }
 
+/** Whether a page of this route is anywhere on the stack. */
+export function isRouteOnStack(name: RouteName): boolean {
+  return navigationRef.isReady() && (navigationRef.getRootState()?.routes ?? []).some((r) => r.name === name);
+}
+
 /** Android hardware back: `handler` returns true when it consumed the action. */
 export function useHardwareBack(handler: () => boolean): void {
   useEffect(() => {

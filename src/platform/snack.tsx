@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../theme';
 
@@ -13,6 +13,8 @@ export interface SnackOptions {
   borderRadius?: number;
   /** Runs once the message is on screen. */
   onVisible?: () => void;
+  /** Makes the message a button: a tap closes it and runs this. */
+  onPress?: () => void;
 }
 
 interface Entry extends SnackOptions {
@@ -116,7 +118,22 @@ export function SnackHost() {
           current.borderRadius !== undefined && { borderRadius: current.borderRadius },
         ]}
       >
-        <Text style={styles.text}>{current.message}</Text>
+        {current.onPress ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={current.message}
+            onPress={() => {
+              const press = current.onPress;
+              hideCurrentSnack();
+              press?.();
+            }}
+            testID="snack-button"
+          >
+            <Text style={styles.text}>{current.message}</Text>
+          </Pressable>
+        ) : (
+          <Text style={styles.text}>{current.message}</Text>
+        )}
       </Animated.View>
     </View>
   );

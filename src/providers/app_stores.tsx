@@ -2,6 +2,7 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 
 import { TelecomProvider } from '../zaplex/providers/telecom_provider';
 import { TransactionProvider } from '../zaplex/providers/transaction_provider';
+import { TransferNotices } from '../zaplex/providers/transfer_notices';
 import { ZaplexAuthProvider } from '../zaplex/providers/zaplex_auth_provider';
 import type { ChangeNotifier } from './change_notifier';
 import { LiveTransactionsProvider } from './live_transactions_provider';
@@ -17,6 +18,8 @@ export interface AppStores {
   zaplexAuth: ZaplexAuthProvider;
   telecoms: TelecomProvider;
   transactions: TransactionProvider;
+  /** Tells the customer when a transfer moves; fed by the status lookups. */
+  transferNotices: TransferNotices;
 }
 
 /** Creates the seven app-wide stores in their registration order. */
@@ -36,6 +39,7 @@ export function createAppStores(): AppStores {
     zaplexAuth: new ZaplexAuthProvider(),
     telecoms: new TelecomProvider(),
     transactions: new TransactionProvider(),
+    transferNotices: new TransferNotices(),
   };
 }
 

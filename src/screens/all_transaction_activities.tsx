@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { activitiesLoadingList } from '../components/activities_screen/activities_loading';
-import { ActivitiesController } from '../components/activities_screen/activities_controller';
+import { ActivitiesController, realActivitiesSources } from '../components/activities_screen/activities_controller';
 import { activitiesTexts } from '../components/activities_screen/activities_texts';
 import { ActivitiesTopBar } from '../components/activities_screen/activities_top_bar';
 import {
@@ -28,15 +28,22 @@ import { pushPage } from '../platform/navigation';
 import { useStores, useWatch } from '../providers/app_stores';
 import { colors, fonts } from '../theme';
 import { showErrorAlert } from '../utilities/display_error_alert';
+import { repeatOfRow } from '../zaplex/models/repeat_order';
 import { isCompletedEntry, rowTransactionId } from '../zaplex/models/transaction_status';
 
 let instanceSeq = 0;
 
 /** Tab 2: the whole history, paged, grouped by date, searchable and filtered by direction. */
-export function AllTransactionActivities({ token, setTab, ref }: ActivityTabProps) {
+export function AllTransactionActivities({ user, token, setTab, ref }: ActivityTabProps) {
   const tr = useTr();
-  const { tabNavigation } = useStores();
-  const [controller] = useState(() => new ActivitiesController(token));
+  const { tabNavigation, transferNotices } = useStores();
+  const [controller] = useState(
+    () =>
+      new ActivitiesController(token, {
+        ...realActivitiesSources,
+        observeStatus: (row, workflow) => void transferNotices.observe(user, row, workflow),
+      }),
+  );
   const [screenId] = useState(() => `AllTransactionActivities-${++instanceSeq}`);
   const c = useWatch(controller);
 
@@ -70,7 +77,8 @@ export function AllTransactionActivities({ token, setTab, ref }: ActivityTabProp
         void pushPage('TransactionReceiptScreen', { transaction: copyJsonMap(row) }, 'slide');
         return;
       }
-      void pushPage('TransactionStatusScreen', { transactionId: id }).then(() =>
+      const repeat = repeatOfRow(row) ?? undefined;
+      void pushPage('TransactionStatusScreen', { transactionId: id, repeat }).then(() =>
         controller._loadStatusesForVisible(),
       );
     },

@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../ui/app_text';
-import { HomeController } from '../components/home_dashboard/home_controller';
+import { HomeController, realHomeSources } from '../components/home_dashboard/home_controller';
 import { HomeHeader } from '../components/home_dashboard/home_header';
 import { homeTexts, WIDE_LAYOUT } from '../components/home_dashboard/home_texts';
 import { QuickActions } from '../components/home_dashboard/quick_actions';
@@ -13,14 +13,21 @@ import { useLanguageCode, useTr } from '../language/locale_context';
 import { pushPage } from '../platform/navigation';
 import { useStores, useWatch } from '../providers/app_stores';
 import { colors, fonts } from '../theme';
+import { repeatOfRow } from '../zaplex/models/repeat_order';
 
 /** Tab 0: greeting, quick actions, role summary and the five most recent activities. */
 export function HomeDashboardScreen({ user, token, setTab, ref }: ActivityTabProps) {
   const tr = useTr();
-  const { tabNavigation } = useStores();
+  const { tabNavigation, transferNotices } = useStores();
   const { width, height } = useWindowDimensions();
   const languageCode = useLanguageCode();
-  const [controller] = useState(() => new HomeController(token));
+  const [controller] = useState(
+    () =>
+      new HomeController(token, {
+        ...realHomeSources,
+        observeStatus: (row, workflow) => void transferNotices.observe(user, row, workflow),
+      }),
+  );
   const c = useWatch(controller);
 
   useEffect(() => {
@@ -48,9 +55,12 @@ export function HomeDashboardScreen({ user, token, setTab, ref }: ActivityTabPro
 
   const onTilePress = (record: JsonMap) => {
     const id = controller.statusTarget(record);
-    if (id)
-      void pushPage('TransactionStatusScreen', { transactionId: id, onBack: () => controller.reloadAll() });
-    else viewAllActivities();
+    if (!id) {
+      viewAllActivities();
+      return;
+    }
+    const repeat = repeatOfRow(record) ?? undefined;
+    void pushPage('TransactionStatusScreen', { transactionId: id, onBack: () => controller.reloadAll(), repeat });
   };
 
   return (

@@ -9,6 +9,8 @@ interface ActivityRow {
   created_at: string;
   receiver_name: string;
   receiver_phone: string;
+  telecom_company_id: number;
+  package_name: string | null;
   first_name: string;
   last_name: string;
   logo: string;
@@ -17,11 +19,12 @@ interface ActivityRow {
 }
 
 const ACTIVITY_SELECT = `
-  SELECT t.id, t.transaction_amount, t.created_at, t.receiver_name, t.receiver_phone,
-         c.first_name, c.last_name, tel.logo, tel.email, tel.website
+  SELECT t.id, t.transaction_amount, t.created_at, t.receiver_name, t.receiver_phone, t.telecom_company_id,
+         c.first_name, c.last_name, tel.logo, tel.email, tel.website, p.package_name
   FROM transactions t
   JOIN users c ON c.id = t.customer_id
-  JOIN telecoms tel ON tel.id = t.telecom_company_id`;
+  JOIN telecoms tel ON tel.id = t.telecom_company_id
+  LEFT JOIN packages p ON p.id = t.package_id`;
 
 // A customer sees the orders they paid; an exchanger the transfers they took on; an admin every one.
 function scope(user: UserRow): { where: string; args: number[] } {
@@ -43,6 +46,10 @@ function toActivity(user: UserRow, row: ActivityRow) {
     transactionMemberBusinessWebsite: row.website,
     // Only the customer's own receivers: the app offers them again on the next order.
     ...(isCustomer ? { transactionMemberPhone: row.receiver_phone } : {}),
+    // What "Top up again" orders once more; a package no longer on record gives nothing to repeat.
+    ...(isCustomer && row.package_name !== null
+      ? { transactionTelecomId: row.telecom_company_id, transactionPackageName: row.package_name }
+      : {}),
   };
 }
 

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../json/json_codec';
 import { getData, isErrorResult } from '../../utilities/make_api_request';
-import type { StatusFetcher } from '../../zaplex/models/transaction_status';
+import type { StatusFetcher, StatusObserver } from '../../zaplex/models/transaction_status';
 import { fetchTransferStatus, listStatusBounds } from '../../zaplex/providers/status_cache';
 import { orderRows, transactionsOf, type Direction } from './activity_rows';
 import { readDeviceHistory } from './device_history';
@@ -13,9 +13,11 @@ export interface ActivitiesSources {
   serverPage: (token: string, path: string) => Promise<JsonMap>;
   deviceRows: () => Promise<JsonMap>;
   fetchStatus: StatusFetcher;
+  /** Hears each status the list's passes store. */
+  observeStatus?: StatusObserver;
 }
 
-const realSources: ActivitiesSources = {
+export const realActivitiesSources: ActivitiesSources = {
   serverPage: getData,
   deviceRows: readDeviceHistory,
   fetchStatus: fetchTransferStatus,
@@ -35,9 +37,9 @@ export class ActivitiesController extends HistoryTabController {
 
   constructor(
     token: string,
-    private readonly sources: ActivitiesSources = realSources,
+    private readonly sources: ActivitiesSources = realActivitiesSources,
   ) {
-    super(token, sources.fetchStatus, listStatusBounds);
+    super(token, sources.fetchStatus, listStatusBounds, sources.observeStatus);
   }
 
   /** The first page and the 30-second status timer. */

@@ -4,6 +4,7 @@ import {
   runStatusPass,
   type StatusCache,
   type StatusFetcher,
+  type StatusObserver,
   type StatusPassBounds,
 } from '../../zaplex/models/transaction_status';
 import { STATUS_REFRESH_MS } from '../../zaplex/providers/status_cache';
@@ -17,6 +18,8 @@ export abstract class HistoryTabController extends ScreenController {
     public token: string,
     private readonly fetchStatus: StatusFetcher,
     private readonly statusBounds: StatusPassBounds,
+    /** Hears each status a pass stores (the transfer notices). */
+    private readonly observeStatus?: StatusObserver,
   ) {
     super();
   }
@@ -37,6 +40,7 @@ export abstract class HistoryTabController extends ScreenController {
       this._statusCache,
       this.fetchStatus,
       this.statusBounds,
+      this.observeStatus,
     );
     if (changed) this.rebuild();
   }

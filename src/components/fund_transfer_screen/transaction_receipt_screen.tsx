@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { ClipPath, Defs, Line, Path, Rect } from 'react-native-svg';
 
@@ -12,6 +12,7 @@ import { ZaplexApiConstants } from '../../zaplex/resources/api_constants';
 import { AppText } from '../../ui/app_text';
 import { Ionicons } from '../../ui/icons';
 import { RadialPaint } from '../../ui/radial_fill';
+import { ReceiptActions } from './receipt_actions';
 import { ReceiptClipper, TEAR_LINE_Y } from './receipt_clipper';
 import { ReceiptDetails } from './receipt_details';
 import { pictureChoice, receiptWording } from './receipt_values';
@@ -28,6 +29,7 @@ export function TransactionReceiptScreen() {
   const mounted = useMounted();
   const [checked, setChecked] = useState<number | null>(null);
   const [content, setContent] = useState({ width, height: 0 });
+  const sheet = useRef<View>(null);
   const avatarUrl = `${ZaplexApiConstants.baseUrl}/dist/images/velmora_images/brands_and_businesses/${textOfValue(record.transactionMemberAvatar) ?? ''}`;
 
   useEffect(() => {
@@ -51,7 +53,7 @@ export function TransactionReceiptScreen() {
       testID="transaction-receipt"
     >
       <RadialPaint from={colors.receiptBackdropCentre} to={colors.receiptBackdropEdge} radius={0.625} width={content.width} height={content.height} />
-      <View style={{ width: sheetWidth, height: SHEET_HEIGHT }} testID="receipt-sheet">
+      <View ref={sheet} style={{ width: sheetWidth, height: SHEET_HEIGHT }} testID="receipt-sheet">
         <Svg width={sheetWidth} height={SHEET_HEIGHT} style={StyleSheet.absoluteFill}>
           <Defs>
             <ClipPath id="receiptSheet">
@@ -80,6 +82,7 @@ export function TransactionReceiptScreen() {
           <ReceiptDetails record={record} screenWidth={width} picture={pictureChoice(record, avatarUrl, checked)} />
         </View>
       </View>
+      <ReceiptActions record={record} sheet={sheet} />
       <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={() => popPage()} style={styles.close} testID="receipt-close">
         <Ionicons name="close" size={28} color={colors.white} />
       </Pressable>
@@ -107,7 +110,7 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 14, color: colors.greyText, textAlign: 'center', marginTop: 4 },
   details: { position: 'absolute', top: 200, start: 0, end: 0, alignItems: 'center' },
   close: {
-    marginTop: 48,
+    marginTop: 24,
     width: 56,
     height: 56,
     borderRadius: 28,

@@ -4,6 +4,7 @@ import {
   isHomeFinishedEntry,
   rowTransactionId,
   type StatusFetcher,
+  type StatusObserver,
 } from '../../zaplex/models/transaction_status';
 import { fetchTransferStatus, homeStatusBounds } from '../../zaplex/providers/status_cache';
 import { ZaplexApiClient } from '../../zaplex/resources/api_client';
@@ -18,9 +19,11 @@ export interface HomeSources {
   deviceRows: () => Promise<JsonMap>;
   dashboard: () => Promise<JsonMap>;
   fetchStatus: StatusFetcher;
+  /** Hears each status the home's passes store. */
+  observeStatus?: StatusObserver;
 }
 
-const realSources: HomeSources = {
+export const realHomeSources: HomeSources = {
   history: getData,
   deviceRows: readDeviceHistory,
   dashboard: () => ZaplexApiClient.get(ZaplexApiConstants.dashboard),
@@ -37,9 +40,9 @@ export class HomeController extends HistoryTabController {
 
   constructor(
     token: string,
-    private readonly sources: HomeSources = realSources,
+    private readonly sources: HomeSources = realHomeSources,
   ) {
-    super(token, sources.fetchStatus, homeStatusBounds);
+    super(token, sources.fetchStatus, homeStatusBounds, sources.observeStatus);
   }
 
   /** History, summary and the 30-second status timer. */

@@ -9,6 +9,7 @@ import { HomeDashboardScreen } from '../../screens/home_dashboard_screen';
 import { TelecomsTabScreen } from '../../screens/telecoms_tab_screen';
 import { WalletScreen } from '../../screens/wallet_screen';
 import { colors } from '../../theme';
+import { TransferNoticeHost } from '../../zaplex/components/notices/transfer_notice_host';
 import { BottomTabBar } from './bottom_tab_bar';
 import {
   ACTIVITIES_TAB,
@@ -88,6 +89,7 @@ export function TabbedLayoutComponent() {
         unreadCount={liveTransactions.unreadTransactions.length}
         onTabChange={onTabChange}
       />
+      <TransferNoticeHost />
     </View>
   );
 }

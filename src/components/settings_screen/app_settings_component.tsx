@@ -11,6 +11,8 @@ import { signOut } from '../../session/session';
 import { colors, fonts } from '../../theme';
 import { AppText } from '../../ui/app_text';
 import { Ionicons, type IonIconName } from '../../ui/icons';
+import { noticeTexts } from '../../zaplex/components/notices/notice_texts';
+import { allowNotices, useNoticePermission } from '../../zaplex/components/notices/notice_permission';
 import { showDialogOnResetDataRequest } from './reset_data_dialog';
 import { settingsTexts } from './settings_texts';
 
@@ -45,8 +47,14 @@ const icon = (name: IconName, mirrored = false) => (
   <Ionicons name={name} size={22} color={colors.darkText} style={mirrored ? styles.mirrored : undefined} />
 );
 
-// Built afresh on every render, in the current language.
-function _settingsMenu(tr: (t: LText) => string, stores: AppStores, rtl: boolean): MenuEntry[] {
+// Built afresh on every render, in the current language. `onAllowNotices` is set while
+// notifications could be allowed but are not.
+function _settingsMenu(
+  tr: (t: LText) => string,
+  stores: AppStores,
+  rtl: boolean,
+  onAllowNotices: (() => void) | null,
+): MenuEntry[] {
   const textEntry = (key: string, text: LText, iconName: IconName, onTap: () => void): MenuEntry => ({
     key,
     title: <AppText style={styles.title}>{tr(text)}</AppText>,
@@ -58,6 +66,7 @@ function _settingsMenu(tr: (t: LText) => string, stores: AppStores, rtl: boolean
     textEntry('language', settingsTexts.changeLanguage, 'language-outline', () => {
       void pushPage('SelectLanguageScreen', undefined, 'slide');
     }),
+    ...(onAllowNotices ? [textEntry('notifications', noticeTexts.allow, 'alert-circle', onAllowNotices)] : []),
     textEntry('privacy', settingsTexts.privacyPolicy, 'document-text-outline', () => {
       void openDocsViewer('PRIVACY_POLICY', tr(settingsTexts.privacyPolicy));
     }),
@@ -88,7 +97,12 @@ function _settingsMenu(tr: (t: LText) => string, stores: AppStores, rtl: boolean
 export function AppSettingsComponent() {
   const tr = useTr();
   const stores = useStores();
-  const entries = _settingsMenu(tr, stores, isRtlLanguage(useLanguageCode()));
+  const [permission, refreshPermission] = useNoticePermission();
+  const allowable = permission === 'undetermined' || permission === 'denied';
+  const onAllowNotices = allowable
+    ? () => void allowNotices(permission, tr(noticeTexts.blocked)).then(refreshPermission)
+    : null;
+  const entries = _settingsMenu(tr, stores, isRtlLanguage(useLanguageCode()), onAllowNotices);
   return (
     <FlatList
       data={entries}

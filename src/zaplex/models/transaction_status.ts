@@ -51,6 +51,9 @@ export interface StatusPassBounds {
   maxWritten?: number;
 }
 
+/** Hears every answer a pass stores, with the row it was looked up for. */
+export type StatusObserver = (row: JsonMap, workflow: JsonMap) => void;
+
 /**
  * One status lookup pass over a snapshot of the rows: one request at a time, completed
  * transfers never looked up again. Returns whether any entry was stored.
@@ -60,6 +63,7 @@ export async function runStatusPass(
   cache: StatusCache,
   fetchStatus: StatusFetcher,
   bounds: StatusPassBounds = {},
+  observe?: StatusObserver,
 ): Promise<boolean> {
   if (rows.length === 0) return false;
   const candidates = rows.slice(0, bounds.maxCandidates ?? rows.length);
@@ -78,6 +82,7 @@ export async function runStatusPass(
     }
     if (workflow) {
       cache.set(id, { ...workflow });
+      observe?.(row, workflow);
     } else if (!cache.has(id)) {
       cache.set(id, placeholderStatusEntry());
     } else {

@@ -8,7 +8,12 @@ import { useLanguageCode, useTr } from '../../language/locale_context';
 import { popPage, usePageParams } from '../../platform/navigation';
 import { useStores } from '../../providers/app_stores';
 import { colors, fonts } from '../../theme';
+import { primaryLook } from '../../ui/button_looks';
+import { GradientButton } from '../../ui/gradient_button';
+import { noticeTexts } from '../components/notices/notice_texts';
+import { useTopUpAgain } from '../components/order/top_up_again';
 import { TransferStatusTimeline } from '../components/transfer_status_timeline';
+import { repeatOf } from '../models/repeat_order';
 
 const texts = {
   title: { en: 'Transfer Progress', fa: 'پیشرفت انتقال', ps: 'د انتقال پرمختګ', ru: 'Прогресс перевода' },
@@ -22,10 +27,11 @@ const texts = {
 
 /** One transfer's progress: the timeline and a short note. */
 export function TransactionStatusScreen() {
-  const { transactionId, onBack } = usePageParams<'TransactionStatusScreen'>();
+  const { transactionId, onBack, repeat } = usePageParams<'TransactionStatusScreen'>();
   const tr = useTr();
   const rtl = isRtlLanguage(useLanguageCode());
   const { tabNavigation } = useStores();
+  const again = useTopUpAgain(repeatOf(repeat));
 
   const goBack = () => {
     if (tabNavigation.tabHistory.length > 1) tabNavigation.removeLastTab();
@@ -45,6 +51,15 @@ export function TransactionStatusScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <TransferStatusTimeline transactionId={String(transactionId ?? '')} />
         <AppText style={styles.note}>{tr(texts.note)}</AppText>
+        {again.run ? (
+          <GradientButton
+            look={primaryLook}
+            label={tr(noticeTexts.topUpAgain)}
+            onPress={again.run}
+            busy={again.busy}
+            testID="top-up-again"
+          />
+        ) : null}
       </ScrollView>
     </View>
   );

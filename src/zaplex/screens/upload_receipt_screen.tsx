@@ -10,6 +10,7 @@ import { showSnack, snackColors } from '../../platform/snack';
 import { useMounted } from '../../platform/use_mounted';
 import { useStores, useWatch } from '../../providers/app_stores';
 import { colors, fonts } from '../../theme';
+import { askNoticesOnce } from '../components/notices/notice_permission';
 import { CardOptionTile } from '../components/payment/card_option_tile';
 import { PaymentSummaryCard } from '../components/payment/payment_summary_card';
 import { ReceiptPickerBox } from '../components/payment/receipt_picker_box';
@@ -21,6 +22,7 @@ import { orderCheckTexts, withName } from '../components/order/order_check_texts
 import { useCompanyName } from '../components/order/operator_line';
 import type { BankCardModel } from '../models/bank_card_model';
 import { PackageModel } from '../models/package_model';
+import type { RepeatOrder } from '../models/repeat_order';
 import { TelecomModel } from '../models/telecom_model';
 import { newIdempotencyKey } from '../resources/idempotency_key';
 
@@ -132,10 +134,17 @@ export function UploadReceiptScreen() {
       return;
     }
     const transactionId = store.lastTransactionId;
+    const repeat: RepeatOrder = {
+      telecomId: TelecomModel.of(params.telecom).id,
+      packageName: pkg.packageName,
+      receiverName,
+      receiverPhone,
+    };
+    void askNoticesOnce();
     popToTop();
     const shell = firstPageId();
     setTimeout(() => {
-      if (shell !== null && isOnStack(shell)) void pushPage('TransactionStatusScreen', { transactionId });
+      if (shell !== null && isOnStack(shell)) void pushPage('TransactionStatusScreen', { transactionId, repeat });
     }, STATUS_PUSH_DELAY_MS);
   };
 
