@@ -287,7 +287,7 @@ describe('sharing the receipt', () => {
     return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
   };
   const sheetSize = async (page) => {
-    const box = await page.getByTestId('receipt-sheet').boundingBox();
+    const box = await page.getByTestId('receipt-picture').boundingBox();
     return { width: Math.round(box.width), height: Math.round(box.height) };
   };
 

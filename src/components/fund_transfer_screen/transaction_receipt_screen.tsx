@@ -20,6 +20,8 @@ import { pictureChoice, receiptWording } from './receipt_values';
 const checkmark = require('../../../assets/images/checkmark.png') as number;
 
 const SHEET_HEIGHT = 618;
+// How far the check badge stands above the sheet's top edge.
+const BADGE_RISE = 36;
 
 /** A finished transaction as a paper receipt; showing it marks the transaction as read. */
 export function TransactionReceiptScreen() {
@@ -53,33 +55,36 @@ export function TransactionReceiptScreen() {
       testID="transaction-receipt"
     >
       <RadialPaint from={colors.receiptBackdropCentre} to={colors.receiptBackdropEdge} radius={0.625} width={content.width} height={content.height} />
-      <View ref={sheet} style={{ width: sheetWidth, height: SHEET_HEIGHT }} testID="receipt-sheet">
-        <Svg width={sheetWidth} height={SHEET_HEIGHT} style={StyleSheet.absoluteFill}>
-          <Defs>
-            <ClipPath id="receiptSheet">
-              <Path d={ReceiptClipper.getClip({ width: sheetWidth, height: SHEET_HEIGHT })} />
-            </ClipPath>
-          </Defs>
-          <Rect width={sheetWidth} height={SHEET_HEIGHT} rx={7} fill={colors.white} clipPath="url(#receiptSheet)" />
-          <Line
-            x1={(sheetWidth - (width - 120)) / 2}
-            x2={(sheetWidth + (width - 120)) / 2}
-            y1={TEAR_LINE_Y}
-            y2={TEAR_LINE_Y}
-            stroke={colors.receiptTearLine}
-            strokeWidth={2.4}
-            strokeDasharray="12,3"
-          />
-        </Svg>
-        <View style={styles.badge}>
-          <Image source={checkmark} style={styles.check} />
-        </View>
-        <View style={styles.titles}>
-          <AppText style={styles.title}>{wording.title}</AppText>
-          <AppText style={styles.subtitle}>{wording.subtitle}</AppText>
-        </View>
-        <View style={styles.details}>
-          <ReceiptDetails record={record} screenWidth={width} picture={pictureChoice(record, avatarUrl, checked)} />
+      {/* The shared picture: the sheet with the badge that stands above its top edge. */}
+      <View ref={sheet} style={styles.picture} testID="receipt-picture">
+        <View style={{ width: sheetWidth, height: SHEET_HEIGHT }} testID="receipt-sheet">
+          <Svg width={sheetWidth} height={SHEET_HEIGHT} style={StyleSheet.absoluteFill}>
+            <Defs>
+              <ClipPath id="receiptSheet">
+                <Path d={ReceiptClipper.getClip({ width: sheetWidth, height: SHEET_HEIGHT })} />
+              </ClipPath>
+            </Defs>
+            <Rect width={sheetWidth} height={SHEET_HEIGHT} rx={7} fill={colors.white} clipPath="url(#receiptSheet)" />
+            <Line
+              x1={(sheetWidth - (width - 120)) / 2}
+              x2={(sheetWidth + (width - 120)) / 2}
+              y1={TEAR_LINE_Y}
+              y2={TEAR_LINE_Y}
+              stroke={colors.receiptTearLine}
+              strokeWidth={2.4}
+              strokeDasharray="12,3"
+            />
+          </Svg>
+          <View style={styles.badge}>
+            <Image source={checkmark} style={styles.check} />
+          </View>
+          <View style={styles.titles}>
+            <AppText style={styles.title}>{wording.title}</AppText>
+            <AppText style={styles.subtitle}>{wording.subtitle}</AppText>
+          </View>
+          <View style={styles.details}>
+            <ReceiptDetails record={record} screenWidth={width} picture={pictureChoice(record, avatarUrl, checked)} />
+          </View>
         </View>
       </View>
       <ReceiptActions record={record} sheet={sheet} />
@@ -92,10 +97,11 @@ export function TransactionReceiptScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.receiptBackdropEdge },
-  content: { flexGrow: 1, alignItems: 'center', paddingTop: 72, paddingBottom: 48 },
+  content: { flexGrow: 1, alignItems: 'center', paddingTop: 72 - BADGE_RISE, paddingBottom: 48 },
+  picture: { paddingTop: BADGE_RISE },
   badge: {
     position: 'absolute',
-    top: -36,
+    top: -BADGE_RISE,
     alignSelf: 'center',
     width: 78,
     height: 78,
