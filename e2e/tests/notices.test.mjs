@@ -12,16 +12,15 @@ import {
   seedPreferences,
   shot,
 } from '../lib.mjs';
+import { solidPng } from '../png.mjs';
 import { ROOT } from '../stack.mjs';
 
 after(closeAll);
 
 const RECEIPT = join(ROOT, 'assets', 'images', 'checkmark.png');
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF-e2e')]);
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.from('png-e2e'),
-]);
+// Whole pictures: the service refuses bytes that are not one.
+const PAID = solidPng(240, 400, [0, 112, 186]);
+const PROOF = solidPng(300, 500, [22, 163, 74]);
 const WAIT = { timeout: 20_000 };
 // One lookup period of the home screen, and room for the lookup itself.
 const LOOKUP = { timeout: 30_000 + 8_000 };
@@ -69,7 +68,7 @@ async function paidOrder(name) {
   const paid = await upload(
     '/payments',
     { transaction_id: String(created.transaction_id), card_id: '1', amount_paid: '350.0', currency: 'RUB' },
-    JPEG,
+    PAID,
     'receipt',
     customer.token,
   );
@@ -249,7 +248,7 @@ describe('sharing the receipt', () => {
     const delivered = await upload(
       '/exchanger/deliveries',
       { transaction_id: String(txId), delivery_instructions: '' },
-      PNG,
+      PROOF,
       'screenshot',
       exchanger.token,
     );
