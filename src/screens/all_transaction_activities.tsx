@@ -20,12 +20,13 @@ import {
 import { ActivityTile } from '../components/activities_screen/activity_tile';
 import { LoadingMorePill } from '../components/activities_screen/loading_more_pill';
 import { ToggleRow } from '../components/activities_screen/toggle_row';
+import { useHistoryTab } from '../components/activities_screen/use_history_tab';
 import { AppText } from '../ui/app_text';
 import type { ActivityTabProps } from '../components/main_app_screen/tab_props';
 import { copyJsonMap, type JsonMap } from '../json/json_codec';
 import { useTr } from '../language/locale_context';
 import { pushPage } from '../platform/navigation';
-import { useStores, useWatch } from '../providers/app_stores';
+import { useStores } from '../providers/app_stores';
 import { colors, fonts } from '../theme';
 import { showErrorAlert } from '../utilities/display_error_alert';
 import { repeatOfRow } from '../zaplex/models/repeat_order';
@@ -36,24 +37,13 @@ let instanceSeq = 0;
 /** Tab 2: the whole history, paged, grouped by date, searchable and filtered by direction. */
 export function AllTransactionActivities({ user, token, setTab, ref }: ActivityTabProps) {
   const tr = useTr();
-  const { tabNavigation, transferNotices } = useStores();
-  const [controller] = useState(
-    () =>
-      new ActivitiesController(token, {
-        ...realActivitiesSources,
-        observeStatus: (row, workflow) => void transferNotices.observe(user, row, workflow),
-      }),
+  const { tabNavigation } = useStores();
+  const controller = useHistoryTab(
+    (observeStatus) => new ActivitiesController(token, { ...realActivitiesSources, observeStatus }),
+    user,
+    token,
   );
   const [screenId] = useState(() => `AllTransactionActivities-${++instanceSeq}`);
-  const c = useWatch(controller);
-
-  useEffect(() => {
-    controller.setToken(token);
-  }, [controller, token]);
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
   useImperativeHandle(
     ref,
     () => ({ getTransactionsFromApi: () => void controller.getTransactionsFromApi() }),
@@ -61,7 +51,7 @@ export function AllTransactionActivities({ user, token, setTab, ref }: ActivityT
   );
   // After each frame that shows the error; the alert opens no second copy for the same map.
   useEffect(() => {
-    if (c.loadError) showErrorAlert(c.loadError, screenId);
+    if (controller.loadError) showErrorAlert(controller.loadError, screenId);
   });
 
   const goBack = () => {
@@ -88,20 +78,20 @@ export function AllTransactionActivities({ user, token, setTab, ref }: ActivityT
   return (
     <View style={styles.page} testID="all-activities">
       <ActivitiesTopBar
-        searchOpen={c.searchOpen}
-        search={c.activitySearch}
+        searchOpen={controller.searchOpen}
+        search={controller.activitySearch}
         onSearchChange={(t) => controller.setSearch(t)}
         onToggleSearch={() => controller._toggleSearch()}
         onBack={goBack}
       />
-      <ToggleRow value={c.direction} onChange={(d) => controller.setDirection(d)} />
+      <ToggleRow value={controller.direction} onChange={(d) => controller.setDirection(d)} />
       <View style={styles.body}>
-        {c.loadError || (c.isLoading && c._transactions.length === 0) ? (
+        {controller.loadError || (controller.isLoading && controller._transactions.length === 0) ? (
           activitiesLoadingList()
-        ) : c._transactions.length === 0 ? (
+        ) : controller._transactions.length === 0 ? (
           <AppText style={styles.centred}>{tr(activitiesTexts.noActivity)}</AppText>
         ) : (
-          <GroupedRows controller={c} onRowPress={onRowPress} noMatches={tr(activitiesTexts.noMatches)} />
+          <GroupedRows controller={controller} onRowPress={onRowPress} noMatches={tr(activitiesTexts.noMatches)} />
         )}
       </View>
     </View>

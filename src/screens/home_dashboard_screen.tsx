@@ -1,7 +1,8 @@
-import { useEffect, useImperativeHandle, useState } from 'react';
+import { useEffect, useImperativeHandle } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../ui/app_text';
+import { useHistoryTab } from '../components/activities_screen/use_history_tab';
 import { HomeController, realHomeSources } from '../components/home_dashboard/home_controller';
 import { HomeHeader } from '../components/home_dashboard/home_header';
 import { homeTexts, WIDE_LAYOUT } from '../components/home_dashboard/home_texts';
@@ -11,32 +12,21 @@ import { ACTIVITIES_TAB, WALLET_TAB, type ActivityTabProps } from '../components
 import type { JsonMap } from '../json/json_codec';
 import { useLanguageCode, useTr } from '../language/locale_context';
 import { pushPage } from '../platform/navigation';
-import { useStores, useWatch } from '../providers/app_stores';
+import { useStores } from '../providers/app_stores';
 import { colors, fonts } from '../theme';
 import { repeatOfRow } from '../zaplex/models/repeat_order';
 
 /** Tab 0: greeting, quick actions, role summary and the five most recent activities. */
 export function HomeDashboardScreen({ user, token, setTab, ref }: ActivityTabProps) {
   const tr = useTr();
-  const { tabNavigation, transferNotices } = useStores();
+  const { tabNavigation } = useStores();
   const { width, height } = useWindowDimensions();
   const languageCode = useLanguageCode();
-  const [controller] = useState(
-    () =>
-      new HomeController(token, {
-        ...realHomeSources,
-        observeStatus: (row, workflow) => void transferNotices.observe(user, row, workflow),
-      }),
+  const controller = useHistoryTab(
+    (observeStatus) => new HomeController(token, { ...realHomeSources, observeStatus }),
+    user,
+    token,
   );
-  const c = useWatch(controller);
-
-  useEffect(() => {
-    controller.setToken(token);
-  }, [controller, token]);
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
   useEffect(() => controller.onEnvironmentChange(), [controller, languageCode, width, height]);
   useImperativeHandle(
     ref,
@@ -68,8 +58,8 @@ export function HomeDashboardScreen({ user, token, setTab, ref }: ActivityTabPro
       <View style={[styles.column, width > WIDE_LAYOUT && styles.wide]}>
         <HomeHeader
           user={user}
-          summary={c.summary}
-          summaryLoading={c.summaryLoading}
+          summary={controller.summary}
+          summaryLoading={controller.summaryLoading}
           onProfilePress={goToWalletScreen}
         />
         <View style={styles.body}>
@@ -86,10 +76,10 @@ export function HomeDashboardScreen({ user, token, setTab, ref }: ActivityTabPro
             </Pressable>
           </View>
           <RecentActivity
-            loadError={c.loadError}
-            loading={c.isLoading}
-            transactions={c._transactions}
-            cache={c._statusCache}
+            loadError={controller.loadError}
+            loading={controller.isLoading}
+            transactions={controller._transactions}
+            cache={controller._statusCache}
             onTilePress={onTilePress}
           />
         </View>
