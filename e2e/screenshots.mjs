@@ -532,6 +532,17 @@ const scenes = [
       return page;
     },
   },
+  {
+    name: 'order-operator',
+    caption: 'Order form, a number of another operator, recent receivers',
+    async run(lang) {
+      const page = await toOrderForm(lang);
+      await page.getByTestId('recent-receivers').waitFor(T);
+      await fillOrder(page, '721234567');
+      await page.getByTestId('operator-warning').waitFor(T);
+      return page;
+    },
+  },
   { name: 'pay-no-card', caption: 'Payment, no card chosen', run: toPayment },
   {
     name: 'pay-card',

@@ -54,7 +54,7 @@ export function AppRoot({ stores, decided, initialRoute, user }: Props) {
               >
                 <AppStack
                   initialRouteName={initialRoute === 'shell' ? 'TabbedLayoutComponent' : 'LoginScreen'}
-                  initialParams={initialRoute === 'shell' ? { user } : undefined}
+                  initialParams={initialRoute === 'shell' && user ? { user } : undefined}
                 />
               </NavigationContainer>
             ) : (
@@ -73,5 +73,5 @@ export function AppRoot({ stores, decided, initialRoute, user }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  transparent: { backgroundColor: 'transparent' },
+  transparent: { backgroundColor: colors.clear },
 });

@@ -1,53 +1,19 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
 
-import type { RootStackParamList, RouteName } from './platform/navigation';
-import { LoginScreen } from './screens/login_screen';
+import { pageComponents } from './deferred_pages';
+import { routeNames, type RouteName } from './page_table';
+import type { RootStackParamList } from './platform/navigation';
 import { plainPage, SlideRightRoute } from './utilities/slide_right_route';
-import {
-  AdminDashboardScreen,
-  CreateTransactionScreen,
-  DeliveryFormScreen,
-  ExchangerQueueScreen,
-  NewSettingsScreen,
-  PackagesScreen,
-  SelectLanguageScreen,
-  SignUpScreen,
-  TabbedLayoutComponent,
-  TelecomsScreen,
-  TransactionReceiptScreen,
-  TransactionStatusScreen,
-  UploadReceiptScreen,
-  VelmoraMarkdownViewer,
-} from './deferred_pages';
-
-/** Every page of the stack. Pages read their params with usePageParams(). */
-const pages: Record<RouteName, ComponentType> = {
-  LoginScreen,
-  SignUpScreen,
-  SelectLanguageScreen,
-  TabbedLayoutComponent,
-  VelmoraMarkdownViewer,
-  TelecomsScreen,
-  PackagesScreen,
-  CreateTransactionScreen,
-  UploadReceiptScreen,
-  TransactionStatusScreen,
-  TransactionReceiptScreen,
-  ExchangerQueueScreen,
-  DeliveryFormScreen,
-  AdminDashboardScreen,
-  NewSettingsScreen,
-};
 
 export const Stack = createStackNavigator<RootStackParamList>();
 
-export function AppStack({
+/** The one stack: a screen for every page of the table. Pages read their params with usePageParams(). */
+export function AppStack<R extends RouteName>({
   initialRouteName,
   initialParams,
 }: {
-  initialRouteName: RouteName;
-  initialParams?: object;
+  initialRouteName: R;
+  initialParams?: RootStackParamList[R];
 }) {
   return (
     <Stack.Navigator
@@ -55,19 +21,15 @@ export function AppStack({
       screenOptions={({ route }) => ({
         headerShown: false,
         cardStyle: { flex: 1 },
-        ...((route.params as { __transition?: string } | undefined)?.__transition === 'slide'
-          ? SlideRightRoute
-          : plainPage),
+        ...(route.params?.__transition === 'slide' ? SlideRightRoute : plainPage),
       })}
     >
-      {(Object.keys(pages) as RouteName[]).map((name) => (
+      {routeNames.map((name) => (
         <Stack.Screen
           key={name}
           name={name}
-          component={pages[name]}
-          initialParams={
-            name === initialRouteName ? (initialParams as RootStackParamList[RouteName]) : undefined
-          }
+          component={pageComponents[name]}
+          initialParams={name === initialRouteName ? initialParams : undefined}
         />
       ))}
     </Stack.Navigator>

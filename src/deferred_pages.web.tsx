@@ -1,12 +1,17 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
 import { LocalSplashScreenComponent } from './components/main_app_screen/local_splash_screen_component';
+import { isLoaded, pageTable, routeNames, type PagesLoaded, type RouteName } from './page_table';
 
-// On the web the start bundle carries only what the login screen needs. The other pages come
-// in one piece: pages that shared code across several pieces would put that code into a
-// common part the browser loads at start.
-type LaterPages = typeof import('./later_pages');
+// On the web the start bundle carries only what the login screen needs. The pages the table
+// marks "later" come in one piece: pages that shared code across several pieces would put that
+// code into a common part the browser loads at start.
 const loadLaterPages = () => import('./later_pages');
+
+const ownPageLoaders = {
+  VelmoraMarkdownViewer: () =>
+    import('./utilities/velmora_markdown_viewer').then((m) => m.VelmoraMarkdownViewer),
+} satisfies Record<PagesLoaded<'own'>, () => Promise<ComponentType>>;
 
 function deferred(load: () => Promise<ComponentType>, fallback: ReactNode = null): ComponentType {
   const Lazy = lazy(async () => ({ default: await load() }));
@@ -19,29 +24,21 @@ function deferred(load: () => Promise<ComponentType>, fallback: ReactNode = null
   };
 }
 
-const later = (name: keyof LaterPages, fallback?: ReactNode) =>
-  deferred(() => loadLaterPages().then((m) => m[name] as ComponentType), fallback);
+function componentOf(name: RouteName): ComponentType {
+  if (isLoaded(name, 'start')) return pageTable[name].component;
+  if (isLoaded(name, 'later')) {
+    const fallback = pageTable[name].splashWhileLoading ? <LocalSplashScreenComponent /> : null;
+    return deferred(() => loadLaterPages().then((m) => m.laterPages[name]), fallback);
+  }
+  return deferred(ownPageLoaders[name]);
+}
+
+/** The component of each page of the table. */
+export const pageComponents = Object.fromEntries(
+  routeNames.map((name) => [name, componentOf(name)]),
+) as Record<RouteName, ComponentType>;
 
 /** Once the first screen is up, the pages load in the background so signing in does not wait for them. */
 export function preloadShell(): void {
   void loadLaterPages();
 }
-
-// A restored session goes from the splash to the shell: the splash stays while its code arrives.
-export const TabbedLayoutComponent = later('TabbedLayoutComponent', <LocalSplashScreenComponent />);
-export const SignUpScreen = later('SignUpScreen');
-export const SelectLanguageScreen = later('SelectLanguageScreen');
-export const TelecomsScreen = later('TelecomsScreen');
-export const PackagesScreen = later('PackagesScreen');
-export const CreateTransactionScreen = later('CreateTransactionScreen');
-export const UploadReceiptScreen = later('UploadReceiptScreen');
-export const TransactionStatusScreen = later('TransactionStatusScreen');
-export const TransactionReceiptScreen = later('TransactionReceiptScreen');
-export const ExchangerQueueScreen = later('ExchangerQueueScreen');
-export const DeliveryFormScreen = later('DeliveryFormScreen');
-export const AdminDashboardScreen = later('AdminDashboardScreen');
-export const NewSettingsScreen = later('NewSettingsScreen');
-// The document viewer's markdown parser is large and rarely needed: it stays apart.
-export const VelmoraMarkdownViewer = deferred(() =>
-  import('./utilities/velmora_markdown_viewer').then((m) => m.VelmoraMarkdownViewer),
-);

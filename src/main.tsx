@@ -1,12 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { CardsStorage } from './database/cards_storage';
-import { LoginInfoStorage } from './database/login_info_storage';
-import { SuccessfulTransactionsStorage } from './database/successful_transactions_storage';
-import { UserDataStorage } from './database/user_data_storage';
+import { PreferenceKeys } from './database/preference_keys';
 import { UserDeviceInfoStorage } from './database/user_device_info_storage';
-import { decodeJsonMap, encodeJson, isJsonMap, textOfValue, type JsonMap } from './json/json_codec';
+import type { JsonMap } from './json/json_codec';
 import { resolveLanguageCode, type LanguageCode } from './language/app_localizations';
 import { LocaleContext, type LocaleState } from './language/locale_context';
 import { Preferences } from './platform/preferences';
@@ -15,12 +12,8 @@ import { lockPortrait, unlockOrientation } from './platform/orientation';
 import { AppRoot } from './app_root';
 import { preloadShell } from './deferred_pages';
 import { createAppStores, type AppStores } from './providers/app_stores';
+import { restore } from './session/session';
 import { SharedPreferencesHelper } from './shared_preferences_helper';
-import { getData, isErrorResult } from './utilities/make_api_request';
-import { ZaplexApiClient } from './zaplex/resources/api_client';
-
-const CACHED_USER_KEY = 'velmora_cached_user_data';
-const WAS_USED_KEY = 'velmora_was_used';
 
 export interface MyAppProps {
   initialLanguageCode: string;
@@ -34,44 +27,9 @@ export interface StartDecision {
   cachedUser: JsonMap | null;
 }
 
-/**
- * Fetches the user record and caches it; true on success. `isShown` guards every step
- * that touches the screen; `onUser` hands the fresh record to the root.
- */
-export async function fetchUserId(
-  token: string,
-  userId: string,
-  stores: AppStores,
-  isShown: () => boolean,
-  onUser: (user: JsonMap) => void,
-): Promise<boolean> {
-  try {
-    const result = await getData(token, '/velmora/v3/user/' + userId);
-    if (isErrorResult(result)) return false;
-    const user = result.user;
-    if (user === undefined || user === null) return false;
-    await Preferences.setString(CACHED_USER_KEY, encodeJson(user));
-    await Preferences.setBool(WAS_USED_KEY, true);
-    try {
-      if (isJsonMap(user)) await new UserDataStorage().saveUserData(user);
-    } catch {
-      // Not fatal: the cache above already holds the record.
-    }
-    if (isShown()) {
-      if (!isJsonMap(user)) throw new Error('user is not an object');
-      stores.userLoginState.initializeBankBalance(user);
-      onUser(user);
-    }
-    return true;
-  } catch (e) {
-    console.debug('fetchUserId error: ' + String(e));
-    return false;
-  }
-}
-
 async function readWasUsed(): Promise<boolean> {
   try {
-    if ((await Preferences.getBool(WAS_USED_KEY)) === true) return true;
+    if ((await Preferences.getBool(PreferenceKeys.wasUsed)) === true) return true;
   } catch {
     // An unreadable flag counts as absent.
   }
@@ -82,14 +40,6 @@ async function readWasUsed(): Promise<boolean> {
   }
 }
 
-async function readCachedUser(): Promise<JsonMap | null> {
-  try {
-    return decodeJsonMap(await Preferences.getString(CACHED_USER_KEY));
-  } catch {
-    return null;
-  }
-}
-
 /** Restores the saved session and decides between the shell and the login screen. */
 export async function initializeAppState(
   stores: AppStores,
@@ -97,29 +47,9 @@ export async function initializeAppState(
   decide: (d: Required<StartDecision>) => void,
 ): Promise<void> {
   const wasUsed = await readWasUsed();
-  const login = await new LoginInfoStorage().getPersistentLoginData;
-  const authToken = textOfValue(login.authToken);
-  const userId = textOfValue(login.userId);
-  let cachedUser = await readCachedUser();
-  let loggedIn = false;
-  if (authToken && userId) {
-    // A saved session most likely opens the shell: its code loads alongside the user fetch.
-    preloadShell();
-    void ZaplexApiClient.saveToken(authToken);
-    if (isShown()) stores.userLoginState.setAuthKeyValue(authToken);
-    try {
-      await new CardsStorage().initializeAvailableCards(authToken);
-      await new SuccessfulTransactionsStorage().initializeSuccessfulTransactions();
-    } catch (e) {
-      console.debug('Mobile storage init warning: ' + String(e));
-    }
-    const ok = await fetchUserId(authToken, userId, stores, isShown, (user) => (cachedUser = user));
-    loggedIn = ok || cachedUser !== null;
-  } else {
-    await Preferences.remove(CACHED_USER_KEY).catch(() => undefined);
-    cachedUser = null;
-  }
-  if (isShown()) decide({ wasUsedBefore: wasUsed, isLoggedIn: loggedIn, cachedUser });
+  // A saved session most likely opens the shell: its code loads alongside the user fetch.
+  const { isLoggedIn, cachedUser } = await restore(stores.userLoginState, isShown, preloadShell);
+  if (isShown()) decide({ wasUsedBefore: wasUsed, isLoggedIn, cachedUser });
 }
 
 export function MyApp({ initialLanguageCode, stores }: MyAppProps) {

@@ -26,6 +26,7 @@ const wrongShapes: Record<Key, string> = {
   velmora_user_device_info_storage: '{"a":{"b":[]}}',
   velmora_available_cards: '{"availableCards":null}',
   velmora_successful_transactions: '{"transactions":5}',
+  velmora_recent_receivers: '{"user_id":7,"receivers":{"digits":701234567}}',
 };
 
 const garbage: [string, (key: Key) => string][] = [

@@ -36,19 +36,68 @@ export const colors = {
   frameBorder: '#E3E8F0',
   hintGrey: '#B0B8C6',
   noteBrown: '#562924',
+  // The receiver number's operator: the warning when it is not the chosen company.
+  numberWarning: '#B3261E',
+  numberWarningFill: '#FDECEA',
+  operatorMatch: '#2E7D32',
+  // Plain black and see-through, for scrims, picture frames and hidden parts.
+  black: '#000000',
+  clear: 'transparent',
+  // The home dashboard: quick actions, summary cards, amounts and the avatar's initials.
+  homeBlue: '#0070BA',
+  homeGreen: '#16A34A',
+  homePink: '#EC4899',
+  homeAmber: '#F59E0B',
+  homeViolet: '#8B5CF6',
+  homeRed: '#EF4444',
+  creditGreen: '#16A34A',
+  debitRed: '#EF4444',
+  initialsTint: '#E6F0FB',
+  // Day headers of the history list.
+  dayHeaderGrey: '#6B7A99',
+  // The paper receipt and its backdrop.
+  receiptBackdropCentre: '#495057',
+  receiptBackdropEdge: '#90A4AE',
+  receiptTearLine: '#9E9E9E',
+  receiptInk: '#343A40',
+  receiptCompleted: '#76C893',
+  // Sign-up steps and the language list.
+  stepError: '#E53935',
+  stepComplete: '#43A047',
+  languageCheck: '#43A047',
+  // Snack messages.
+  snackError: '#F44336',
+  snackSuccess: '#4CAF50',
+  snackInfo: '#2196F3',
+  snackDefault: '#323232',
+  // Markdown documents.
+  docLinkHighlight: '#CCFF33',
+  docQuoteText: '#495057',
+  docQuoteFill: '#CAF0F8',
+  docQuoteBar: '#0077B6',
+  docCodeFill: '#4A4E69',
+  // Transfer status chips: the home and list variants differ in their green and amber.
+  chipHomeGreen: '#16A34A',
+  chipListGreen: '#37D39B',
+  chipGrey: '#929BAB',
+  chipHomeAmber: '#F59E0B',
+  chipListAmber: '#FFB703',
+  chipBlue: '#0070BA',
+  chipGreenFill: '#E8F8F0',
+  chipGreyFill: '#F5F7FA',
+  chipAmberFill: '#FFF2E0',
+  chipBlueFill: '#E6F0FB',
+} as const;
+
+/** The greys each loading placeholder fades between. */
+export const shimmerGreys = {
+  tiles: ['#E0E0E0', '#F5F5F5'],
+  activities: [colors.shimmerGrey, '#F7F7F7'],
+  document: ['#CED4DA', '#E9ECEF'],
 } as const;
 
 /** The blue gradient of buttons and alerts (light to dark). */
 export const brandGradient = [colors.brandLightBlue, colors.brandBlue] as const;
-
-/** Converts an ARGB hex value such as 0xFF1546A0 into a CSS colour. */
-export function argb(value: number): string {
-  const a = ((value >>> 24) & 0xff) / 255;
-  const rgb = (value & 0xffffff).toString(16).padStart(6, '0');
-  return a >= 1
-    ? `#${rgb.toUpperCase()}`
-    : `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${+a.toFixed(3)})`;
-}
 
 /** A colour with its opacity replaced (0..1). */
 export function withOpacity(hex: string, opacity: number): string {

@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { API_URL, api, closeAll, loginOverHttp, openSignedIn, shot } from '../lib.mjs';
+import { solidPng } from '../png.mjs';
 
 after(closeAll);
 
 // Real pictures are not needed: the service recognises the formats by their first bytes.
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF-e2e')]);
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('png-e2e')]);
+const RECEIPT = solidPng(240, 400, [0, 112, 186]);
+const PROOF = solidPng(300, 500, [22, 163, 74]);
 
 // The AWCC weekly package (70 prefix): 350 RUB for 280 AFN.
 const order = (name) => ({
@@ -39,7 +40,7 @@ async function seedHistory() {
     return r.transaction_id;
   };
   const pay = async (txId) => {
-    const r = await upload('/payments', { transaction_id: String(txId), card_id: '1', amount_paid: '350.0', currency: 'RUB' }, JPEG, 'receipt', customer.token);
+    const r = await upload('/payments', { transaction_id: String(txId), card_id: '1', amount_paid: '350.0', currency: 'RUB' }, RECEIPT, 'receipt', customer.token);
     assert.equal(r.status, true, JSON.stringify(r));
     return r.payment_id;
   };
@@ -47,7 +48,7 @@ async function seedHistory() {
   const paymentId = await pay(completed);
   assert.equal((await api(`/admin/payments/${paymentId}/verify`, { method: 'POST', token: admin.token, body: {} })).status, true);
   assert.equal((await api(`/exchanger/transactions/${completed}/claim`, { method: 'POST', token: exchanger.token, body: {} })).status, true);
-  const delivered = await upload('/exchanger/deliveries', { transaction_id: String(completed), delivery_instructions: '' }, PNG, 'screenshot', exchanger.token);
+  const delivered = await upload('/exchanger/deliveries', { transaction_id: String(completed), delivery_instructions: '' }, PROOF, 'screenshot', exchanger.token);
   assert.equal(delivered.status, true, JSON.stringify(delivered));
   const pending = await api('/admin/pending-deliveries', { token: admin.token });
   const delivery = pending.deliveries.find((d) => d.transaction_id === completed);

@@ -3,9 +3,9 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import { LoginLimiter } from './auth.ts';
 import { openDatabase, seed } from './db.ts';
 import { fail, isLegacyRoute, legacyFail } from './http.ts';
+import { LoginLimiter } from './login_limits.ts';
 import type { Ctx } from './http.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { activityRoutes } from './routes/activity.ts';
@@ -27,6 +27,10 @@ export interface ServiceOptions {
   faults?: boolean;
   // Wipes the data folder before start.
   reset?: boolean;
+  // Origin for the addresses the service hands out (logo_url); else each request's Host.
+  publicOrigin?: string | null;
+  // Off unless set: X-Forwarded-For is believed only from these proxies (hop count or addresses).
+  trustProxy?: number | string | null;
 }
 
 export interface RunningService {
@@ -52,7 +56,12 @@ function cors(request: FastifyRequest, reply: FastifyReply): boolean {
   return false;
 }
 
-function errorReply(request: FastifyRequest, reply: FastifyReply, code: number, message: string): FastifyReply {
+function errorReply(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  code: number,
+  message: string,
+): FastifyReply {
   return isLegacyRoute(request) ? legacyFail(reply, code, 'error', message) : fail(reply, code, message);
 }
 
@@ -61,15 +70,19 @@ export async function buildApp(options: ServiceOptions): Promise<{ app: FastifyI
   const dataDir = path.resolve(options.dataDir ?? fallback!.dataDir);
   if (options.reset) fs.rmSync(dataDir, { recursive: true, force: true });
   const db = openDatabase(dataDir);
-  seed(db, options.demoPassword ?? fallback!.demoPassword);
+  await seed(db, options.demoPassword ?? fallback!.demoPassword);
   const ctx: Ctx = {
     db,
     uploadsDir: path.join(dataDir, 'uploads'),
-    limiter: new LoginLimiter(),
+    limiter: new LoginLimiter(db),
+    publicOrigin: options.publicOrigin ?? null,
     faults: { enabled: options.faults === true, failNextUpload: false },
   };
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const hops = options.trustProxy;
+  const trustProxy =
+    typeof hops === 'number' ? (_address: string, hop: number) => hop < hops : (hops ?? false);
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy });
   app.addHook('onClose', async () => db.close());
   app.addHook('onRequest', async (request, reply) => {
     cors(request, reply);
@@ -88,7 +101,8 @@ export async function buildApp(options: ServiceOptions): Promise<{ app: FastifyI
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const code = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const code =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (code === 500) console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
     const message = code === 500 ? 'Something went wrong on the server.' : error.message;
     return errorReply(request, reply, code, message);

@@ -3,25 +3,34 @@ import crypto from 'node:crypto';
 const SCRYPT_KEYLEN = 32;
 const SCRYPT_OPTS = { N: 16384, r: 8, p: 1 };
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+export const MAX_SESSIONS_PER_USER = 20;
 
-export function hashPassword(password: string): string {
+// The asynchronous form runs on the thread pool, so a burst of sign-ins cannot stall other requests.
+function scrypt(password: string, salt: Buffer, keylen: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    crypto.scrypt(password, salt, keylen, SCRYPT_OPTS, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+}
+
+export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const key = crypto.scryptSync(password, salt, SCRYPT_KEYLEN, SCRYPT_OPTS);
+  const key = await scrypt(password, salt, SCRYPT_KEYLEN);
   return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, saltHex, keyHex] = stored.split('$');
   if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
   const expected = Buffer.from(keyHex, 'hex');
-  const actual = crypto.scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, SCRYPT_OPTS);
+  const actual = await scrypt(password, Buffer.from(saltHex, 'hex'), expected.length);
   return crypto.timingSafeEqual(expected, actual);
 }
 
 // A password check for unknown users too, so timing does not reveal which names exist.
-const DUMMY_HASH = hashPassword(crypto.randomBytes(8).toString('hex'));
-export function burnPasswordCheck(password: string): void {
-  verifyPassword(password, DUMMY_HASH);
+let dummyHash: Promise<string> | null = null;
+export async function burnPasswordCheck(password: string): Promise<void> {
+  dummyHash ??= hashPassword(crypto.randomBytes(8).toString('hex'));
+  await verifyPassword(password, await dummyHash);
 }
 
 export function newToken(): string {
@@ -36,41 +45,9 @@ export function tokenHash(token: string): string {
 // Accepts "Bearer <token>" as well as the raw token.
 export function tokenFromHeader(header: string | string[] | undefined): string | null {
   if (typeof header !== 'string') return null;
-  const value = header.trim().replace(/^Bearer\s+/i, '').trim();
+  const value = header
+    .trim()
+    .replace(/^Bearer\s+/i, '')
+    .trim();
   return /^[0-9a-f]{64}$/i.test(value) ? value.toLowerCase() : null;
-}
-
-const WINDOW_MS = 15 * 60 * 1000;
-const MAX_FAILURES = 10;
-
-// Failed sign-ins per account name; after too many, that name is refused for a while.
-export class LoginLimiter {
-  private failures = new Map<string, number[]>();
-  private lockedUntil = new Map<string, number>();
-
-  constructor(private now: () => number = Date.now) {}
-
-  isLocked(key: string): boolean {
-    const until = this.lockedUntil.get(key);
-    if (until === undefined) return false;
-    if (until > this.now()) return true;
-    this.lockedUntil.delete(key);
-    return false;
-  }
-
-  recordFailure(key: string): void {
-    const t = this.now();
-    const recent = (this.failures.get(key) ?? []).filter((at) => t - at < WINDOW_MS);
-    recent.push(t);
-    if (recent.length >= MAX_FAILURES) {
-      this.lockedUntil.set(key, t + WINDOW_MS);
-      this.failures.delete(key);
-    } else {
-      this.failures.set(key, recent);
-    }
-    // Names that stopped failing long ago are forgotten, so guessing many names cannot fill memory.
-    if (this.failures.size > 10_000) {
-      for (const [name, times] of this.failures) if (t - times[times.length - 1] >= WINDOW_MS) this.failures.delete(name);
-    }
-  }
 }

@@ -33,6 +33,17 @@ CREATE TABLE IF NOT EXISTS sessions (
   user_id INTEGER NOT NULL REFERENCES users(id),
   expires_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+CREATE TABLE IF NOT EXISTS login_failures (
+  scope TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_failures_scope ON login_failures(scope);
+CREATE INDEX IF NOT EXISTS login_failures_at ON login_failures(at);
+CREATE TABLE IF NOT EXISTS login_locks (
+  scope TEXT PRIMARY KEY,
+  until INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS telecoms (
   id INTEGER PRIMARY KEY,
   company_name TEXT NOT NULL,
@@ -130,9 +141,30 @@ CREATE TABLE IF NOT EXISTS order_keys (
 `;
 
 export const DEMO_USERS = [
-  { username: 'customer', first: 'Sara', last: 'Customer', role: 'customer', phone: '+7 900 100-00-01', balance: 10000 },
-  { username: 'exchanger', first: 'Omar', last: 'Exchanger', role: 'exchanger', phone: '+93 70 100 0002', balance: 0 },
-  { username: 'exchanger2', first: 'Nadia', last: 'Exchanger', role: 'exchanger', phone: '+93 72 100 0003', balance: 0 },
+  {
+    username: 'customer',
+    first: 'Sara',
+    last: 'Customer',
+    role: 'customer',
+    phone: '+7 900 100-00-01',
+    balance: 10000,
+  },
+  {
+    username: 'exchanger',
+    first: 'Omar',
+    last: 'Exchanger',
+    role: 'exchanger',
+    phone: '+93 70 100 0002',
+    balance: 0,
+  },
+  {
+    username: 'exchanger2',
+    first: 'Nadia',
+    last: 'Exchanger',
+    role: 'exchanger',
+    phone: '+93 72 100 0003',
+    balance: 0,
+  },
   { username: 'admin', first: 'Amir', last: 'Admin', role: 'admin', phone: '+7 900 100-00-04', balance: 0 },
 ] as const;
 
@@ -151,7 +183,7 @@ export function nowIso(): string {
 }
 
 // Seeds only an empty database, so restarts keep their data.
-export function seed(db: DB, demoPassword: string): void {
+export async function seed(db: DB, demoPassword: string): Promise<void> {
   const hasUsers = db.prepare('SELECT 1 FROM users LIMIT 1').get();
   if (hasUsers) return;
   const insertUser = db.prepare(
@@ -177,21 +209,35 @@ export function seed(db: DB, demoPassword: string): void {
   const insertLiquidity = db.prepare(
     'INSERT INTO liquidity (exchanger_id, available_city, available_cash, currency_code) VALUES (?, ?, ?, ?)',
   );
-  const passwordHash = hashPassword(demoPassword);
+  const passwordHash = await hashPassword(demoPassword);
   db.transaction(() => {
     for (const u of DEMO_USERS) {
       const { lastInsertRowid } = insertUser.run(
-        u.username, `${u.username}@demo.local`, u.first, u.last, u.phone, u.role, passwordHash, nowIso(),
+        u.username,
+        `${u.username}@demo.local`,
+        u.first,
+        u.last,
+        u.phone,
+        u.role,
+        passwordHash,
+        nowIso(),
       );
       insertAccount.run(lastInsertRowid, `40817810000000000${lastInsertRowid}`, u.balance * 100);
       if (u.role === 'exchanger') {
-        for (const l of LIQUIDITY) insertLiquidity.run(lastInsertRowid, l.available_city, l.available_cash, l.currency_code);
+        for (const l of LIQUIDITY)
+          insertLiquidity.run(lastInsertRowid, l.available_city, l.available_cash, l.currency_code);
       }
     }
     for (const op of OPERATORS) {
       insertTelecom.run({
-        id: op.id, company_name: op.company_name, company_name_fa: op.company_name_fa, logo: op.logo,
-        dial_prefix: op.dial_prefix, dial_suffix: op.dial_suffix, email: op.email, website: op.website,
+        id: op.id,
+        company_name: op.company_name,
+        company_name_fa: op.company_name_fa,
+        logo: op.logo,
+        dial_prefix: op.dial_prefix,
+        dial_suffix: op.dial_suffix,
+        email: op.email,
+        website: op.website,
       });
     }
     for (const p of PACKAGES) insertPackage.run(p);

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db.ts';
 import { tokenFromHeader, tokenHash } from './auth.ts';
-import type { LoginLimiter } from './auth.ts';
+import type { LoginLimiter } from './login_limits.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -28,6 +28,7 @@ export interface Ctx {
   db: DB;
   uploadsDir: string;
   limiter: LoginLimiter;
+  publicOrigin: string | null;
   faults: { enabled: boolean; failNextUpload: boolean };
 }
 
@@ -97,8 +98,14 @@ export function jsonBody(request: FastifyRequest): Record<string, unknown> | nul
   return body as Record<string, unknown>;
 }
 
-export function baseUrl(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}/api`;
+// The Host header is the caller's to choose; a configured origin is used whenever there is one.
+export function baseUrl(ctx: Ctx, request: FastifyRequest): string {
+  return `${ctx.publicOrigin ?? `${request.protocol}://${request.host}`}/api`;
+}
+
+// The socket's peer unless a trusted proxy names the client; IPv4 seen through IPv6 counts as IPv4.
+export function clientAddress(request: FastifyRequest): string {
+  return request.ip.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
 }
 
 export function money(kopecks: number): string {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { paidOrder, startTestService } from './helpers.ts';
+import { JPEG, paidOrder, startTestService } from './helpers.ts';
 import type { Client } from './helpers.ts';
 
 let c: Client;
@@ -42,7 +42,10 @@ describe('every route checks its role', () => {
     for (const role of ['customer', 'exchanger', 'admin']) {
       const may = allowed.includes(role);
       it(`${method} ${route} as ${role}: ${may ? 'not refused' : '403'}`, async () => {
-        const r = method === 'GET' ? await c.get(route, tokens[role]) : await c.post(route, { reason: 'x' }, tokens[role]);
+        const r =
+          method === 'GET'
+            ? await c.get(route, tokens[role])
+            : await c.post(route, { reason: 'x' }, tokens[role]);
         if (may) assert.notEqual(r.status, 403, JSON.stringify(r.body));
         else {
           assert.equal(r.status, 403);
@@ -60,19 +63,42 @@ describe('every route checks its role', () => {
     assert.equal((await c.get(`/transactions/${txId}/status`, tokens.customer)).status, 200);
     assert.equal((await c.get(`/transactions/${txId}/status`, tokens.admin)).status, 200);
     assert.equal((await c.get(`/transactions/${txId}/status`, tokens.exchanger)).status, 403);
-    const reg = await c.post('/register', { fullname: 'Other One', address: 'Street', emailId: 'other@x.test', password: 'secret-1' });
+    const reg = await c.post('/register', {
+      fullname: 'Other One',
+      address: 'Street',
+      emailId: 'other@x.test',
+      password: 'secret-1',
+    });
     assert.equal((await c.get(`/transactions/${txId}/status`, reg.body.authorization_token)).status, 403);
-    const receipt = await c.upload('/payments', { transaction_id: String(txId), card_id: '1', amount_paid: '350.0' }, Buffer.from([0xff, 0xd8, 0xff, 0]), 'receipt', reg.body.authorization_token);
+    const receipt = await c.upload(
+      '/payments',
+      { transaction_id: String(txId), card_id: '1', amount_paid: '350.0' },
+      JPEG,
+      'receipt',
+      reg.body.authorization_token,
+    );
     assert.equal(receipt.status, 404);
   });
 
-  it('the dashboard answers each role\'s summary keys', async () => {
+  it("the dashboard answers each role's summary keys", async () => {
     const customer = (await c.get('/dashboard', tokens.customer)).body.data;
-    for (const key of ['active_transactions_count', 'bank_accounts_count', 'total_balance']) assert.ok(key in customer, key);
+    for (const key of ['active_transactions_count', 'bank_accounts_count', 'total_balance'])
+      assert.ok(key in customer, key);
     const exchanger = (await c.get('/dashboard', tokens.exchanger)).body.data;
     assert.ok('pending_deliveries_count' in exchanger);
-    assert.deepEqual(Object.keys(exchanger.liquidity[0]).sort(), ['available_cash', 'available_city', 'currency_code']);
+    assert.deepEqual(Object.keys(exchanger.liquidity[0]).sort(), [
+      'available_cash',
+      'available_city',
+      'currency_code',
+    ]);
     const admin = (await c.get('/dashboard', tokens.admin)).body.data;
-    for (const key of ['pending_payments', 'pending_deliveries', 'total_users', 'total_exchangers', 'total_volume']) assert.ok(key in admin.stats, key);
+    for (const key of [
+      'pending_payments',
+      'pending_deliveries',
+      'total_users',
+      'total_exchangers',
+      'total_volume',
+    ])
+      assert.ok(key in admin.stats, key);
   });
 });

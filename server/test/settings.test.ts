@@ -14,8 +14,38 @@ describe('settings', () => {
   });
 
   it('lets the environment win', () => {
-    const s = loadSettings({ PORT: '4100', HOST: '0.0.0.0', DATA_DIR: '/tmp/x', DEMO_PASSWORD: 'other', SERVICE_FAULTS: '1' });
-    assert.deepEqual(s, { port: 4100, host: '0.0.0.0', dataDir: '/tmp/x', demoPassword: 'other', faults: true });
+    const s = loadSettings({
+      PORT: '4100',
+      HOST: '0.0.0.0',
+      DATA_DIR: '/tmp/x',
+      DEMO_PASSWORD: 'other',
+      SERVICE_FAULTS: '1',
+    });
+    assert.deepEqual(s, {
+      port: 4100,
+      host: '0.0.0.0',
+      dataDir: '/tmp/x',
+      demoPassword: 'other',
+      faults: true,
+      publicOrigin: null,
+      trustProxy: null,
+    });
+    const proxied = loadSettings({ PUBLIC_ORIGIN: 'https://Topup.Example:8443/', TRUST_PROXY: '1' });
+    assert.equal(proxied.publicOrigin, 'https://topup.example:8443');
+    assert.equal(proxied.trustProxy, 1);
+    assert.equal(loadSettings({ TRUST_PROXY: '10.0.0.1, 10.0.0.2' }).trustProxy, '10.0.0.1, 10.0.0.2');
+  });
+
+  it('refuses a public origin with a path, query or other scheme', () => {
+    for (const bad of [
+      'https://x.example/api',
+      'ftp://x.example',
+      'https://x.example/?a=1',
+      'not a url',
+      'https://u:p@x.example',
+    ]) {
+      assert.throws(() => loadSettings({ PUBLIC_ORIGIN: bad }), /PUBLIC_ORIGIN/, bad);
+    }
   });
 
   it('refuses a port that is not a number', () => {

@@ -11,14 +11,20 @@ let admin: string;
 
 before(async () => {
   c = await startTestService();
-  [customer, exchanger, exchanger2, admin] = await Promise.all(['customer', 'exchanger', 'exchanger2', 'admin'].map((n) => c.login(n)));
+  [customer, exchanger, exchanger2, admin] = await Promise.all(
+    ['customer', 'exchanger', 'exchanger2', 'admin'].map((n) => c.login(n)),
+  );
 });
 after(() => c.close());
 
 async function status(txId: number, token = customer) {
   const r = await c.get(`/transactions/${txId}/status`, token);
   assert.equal(r.status, 200, JSON.stringify(r.body));
-  return r.body.workflow as { current_step: number; current_label: string; steps: { label: string; done: boolean }[] };
+  return r.body.workflow as {
+    current_step: number;
+    current_label: string;
+    steps: { label: string; done: boolean }[];
+  };
 }
 
 describe('a transfer from order to completion', () => {
@@ -31,9 +37,18 @@ describe('a transfer from order to completion', () => {
     let wf = await status(txId);
     assert.equal(wf.current_step, 2);
     assert.equal(wf.steps.length, 6);
-    assert.deepEqual(wf.steps.map((s) => s.done), [true, false, false, false, false, false]);
+    assert.deepEqual(
+      wf.steps.map((s) => s.done),
+      [true, false, false, false, false, false],
+    );
 
-    const paid = await c.upload('/payments', { transaction_id: String(txId), card_id: '1', amount_paid: '350.0', currency: 'RUB' }, JPEG, 'receipt', customer);
+    const paid = await c.upload(
+      '/payments',
+      { transaction_id: String(txId), card_id: '1', amount_paid: '350.0', currency: 'RUB' },
+      JPEG,
+      'receipt',
+      customer,
+    );
     assert.equal(paid.status, 201, JSON.stringify(paid.body));
     assert.equal(paid.body.status, true);
     const paymentId = paid.body.payment_id;
@@ -44,7 +59,15 @@ describe('a transfer from order to completion', () => {
     const pending = await c.get('/admin/pending-payments', admin);
     const row = pending.body.payments.find((p: { id: number }) => p.id === paymentId);
     assert.ok(row);
-    for (const key of ['amount_paid', 'currency', 'payer_first', 'payer_last', 'receiver_name', 'receiver_phone', 'payment_receipt_image']) {
+    for (const key of [
+      'amount_paid',
+      'currency',
+      'payer_first',
+      'payer_last',
+      'receiver_name',
+      'receiver_phone',
+      'payment_receipt_image',
+    ]) {
       assert.ok(key in row, key);
     }
     assert.equal(row.payer_first, 'Sara');
@@ -79,13 +102,27 @@ describe('a transfer from order to completion', () => {
     assert.equal(stolen.status, 409);
     assert.equal(stolen.body.status, false);
     const q2 = await c.get('/exchanger/queue', exchanger2);
-    assert.equal(q2.body.queue.some((i: { transaction_id: number }) => i.transaction_id === txId), false);
+    assert.equal(
+      q2.body.queue.some((i: { transaction_id: number }) => i.transaction_id === txId),
+      false,
+    );
     const q1 = await c.get('/exchanger/queue', exchanger);
-    assert.equal(q1.body.queue.find((i: { transaction_id: number }) => i.transaction_id === txId).escrow_status, 'accepted');
+    assert.equal(
+      q1.body.queue.find((i: { transaction_id: number }) => i.transaction_id === txId).escrow_status,
+      'accepted',
+    );
     assert.equal((await status(txId, exchanger)).current_step, 5);
     assert.equal((await c.get(`/transactions/${txId}/status`, exchanger2)).status, 403);
 
-    const deliver = () => c.upload('/exchanger/deliveries', { transaction_id: String(txId), delivery_instructions: '' }, PNG, 'screenshot', exchanger);
+    const deliver = (proof = PNG) =>
+      c.upload(
+        '/exchanger/deliveries',
+        { transaction_id: String(txId), delivery_instructions: '' },
+        proof,
+        'screenshot',
+        exchanger,
+      );
+    assert.equal((await deliver(Buffer.concat([PNG, Buffer.from('<html></html>')]))).status, 415);
     assert.equal((await deliver()).status, 201);
     assert.equal((await deliver()).status, 409);
     wf = await status(txId);
@@ -95,21 +132,45 @@ describe('a transfer from order to completion', () => {
       (i: { transaction_id: number }) => i.transaction_id === txId,
     );
     assert.equal(inReview?.escrow_status, 'accepted');
-    assert.equal((await c.get('/exchanger/queue', exchanger2)).body.queue.some((i: { transaction_id: number }) => i.transaction_id === txId), false);
+    assert.equal(
+      (await c.get('/exchanger/queue', exchanger2)).body.queue.some(
+        (i: { transaction_id: number }) => i.transaction_id === txId,
+      ),
+      false,
+    );
     assert.equal((await c.post(`/exchanger/transactions/${txId}/claim`, {}, exchanger)).status, 200);
 
     const pd = await c.get('/admin/pending-deliveries', admin);
     const delivery = pd.body.deliveries.find((d: { transaction_id: number }) => d.transaction_id === txId);
-    for (const key of ['company_name', 'package_name', 'receiver_name', 'receiver_phone', 'exch_first', 'exch_last', 'screenshot_image']) {
+    for (const key of [
+      'company_name',
+      'package_name',
+      'receiver_name',
+      'receiver_phone',
+      'exch_first',
+      'exch_last',
+      'screenshot_image',
+    ]) {
       assert.ok(key in delivery, key);
     }
     assert.equal(delivery.company_name, 'AWCC');
     assert.equal(delivery.exch_first, 'Omar');
     const shot = await fetch(`${c.api}/${delivery.screenshot_image}`);
     assert.deepEqual(Buffer.from(await shot.arrayBuffer()), PNG);
+    assert.equal(shot.headers.get('cache-control'), 'private, no-store');
+    assert.equal(shot.headers.get('x-content-type-options'), 'nosniff');
 
     // A rejection goes back to the exchanger with its reason.
-    assert.equal((await c.post(`/admin/deliveries/${delivery.id}/final-reject`, { reason: 'Screenshot is blurry' }, admin)).body.status, true);
+    assert.equal(
+      (
+        await c.post(
+          `/admin/deliveries/${delivery.id}/final-reject`,
+          { reason: 'Screenshot is blurry' },
+          admin,
+        )
+      ).body.status,
+      true,
+    );
     wf = await status(txId);
     assert.equal(wf.current_step, 5);
     assert.match(wf.current_label, /Screenshot is blurry/);
@@ -118,7 +179,10 @@ describe('a transfer from order to completion', () => {
     assert.equal(mine.body.deliveries[0].final_status, 'failed');
     assert.equal(mine.body.deliveries[0].admin_reason, 'Screenshot is blurry');
     assert.equal(mine.body.deliveries[0].amount_to_send, 280);
-    assert.deepEqual((await c.post(`/exchanger/${txId}/my-deliveries-TID`, {}, exchanger2)).body.deliveries, []);
+    assert.deepEqual(
+      (await c.post(`/exchanger/${txId}/my-deliveries-TID`, {}, exchanger2)).body.deliveries,
+      [],
+    );
 
     assert.equal((await deliver()).status, 201);
     const pd2 = await c.get('/admin/pending-deliveries', admin);
@@ -135,7 +199,9 @@ describe('a transfer from order to completion', () => {
     const stats = await c.get('/admin/stats', admin);
     assert.ok(stats.body.stats.completed_today >= 1);
     const history = await c.get('/all-transactions', customer);
-    const activity = history.body.transactions.find((t: { transactionID: string }) => t.transactionID === String(txId));
+    const activity = history.body.transactions.find(
+      (t: { transactionID: string }) => t.transactionID === String(txId),
+    );
     assert.equal(activity.transactionType, 'debit');
     assert.equal(activity.transactionAmount, '350.00');
     assert.equal(activity.transactionMemberName, 'Ahmad Zai');
@@ -151,12 +217,22 @@ describe('a transfer from order to completion', () => {
     const before = Number(await balance());
     const { txId, paymentId } = await paidOrder(c, customer);
     assert.equal(Number(await balance()), before - 350);
-    assert.equal((await c.post(`/admin/payments/${paymentId}/reject`, { reason: 'Amount not received' }, admin)).body.status, true);
+    assert.equal(
+      (await c.post(`/admin/payments/${paymentId}/reject`, { reason: 'Amount not received' }, admin)).body
+        .status,
+      true,
+    );
     assert.equal(Number(await balance()), before);
     const wf = await status(txId);
     assert.equal(wf.current_step, 2);
     assert.equal(wf.current_label, 'Payment rejected: Amount not received');
-    const again = await c.upload('/payments', { transaction_id: String(txId), card_id: '2', amount_paid: '350.0', currency: 'RUB' }, JPEG, 'receipt', customer);
+    const again = await c.upload(
+      '/payments',
+      { transaction_id: String(txId), card_id: '2', amount_paid: '350.0', currency: 'RUB' },
+      JPEG,
+      'receipt',
+      customer,
+    );
     assert.equal(again.status, 201);
     assert.equal((await status(txId)).current_step, 3);
   });
@@ -165,7 +241,9 @@ describe('a transfer from order to completion', () => {
     const { txId, paymentId } = await paidOrder(c, customer);
     await c.post(`/admin/payments/${paymentId}/verify`, {}, admin);
     const tokens = [exchanger, exchanger2, exchanger, exchanger2];
-    const results = await Promise.all(tokens.map((t) => c.post(`/exchanger/transactions/${txId}/claim`, {}, t)));
+    const results = await Promise.all(
+      tokens.map((t) => c.post(`/exchanger/transactions/${txId}/claim`, {}, t)),
+    );
     const winners = new Set(tokens.filter((_, i) => results[i].status === 200));
     assert.equal(winners.size, 1);
     assert.ok(results.every((r, i) => (winners.has(tokens[i]) ? r.status === 200 : r.status === 409)));
@@ -180,9 +258,17 @@ describe('a transfer from order to completion', () => {
 
 describe('the order is matched to its operator and package', () => {
   const cases: [string, number][] = [
-    ['+93 70 123 4567', 1], ['0711234567', 1], ['+93 72 123 4567', 2], ['93791234567', 2],
-    ['+93-73-123-4567', 3], ['0781234567', 3], ['+93 744 123 456', 4], ['+93 749 123 456', 4],
-    ['+93 75 123 4567', 4], ['+93 76 123 4567', 5], ['0093 77 123 4567', 5],
+    ['+93 70 123 4567', 1],
+    ['0711234567', 1],
+    ['+93 72 123 4567', 2],
+    ['93791234567', 2],
+    ['+93-73-123-4567', 3],
+    ['0781234567', 3],
+    ['+93 744 123 456', 4],
+    ['+93 749 123 456', 4],
+    ['+93 75 123 4567', 4],
+    ['+93 76 123 4567', 5],
+    ['0093 77 123 4567', 5],
   ];
   for (const [phone, company] of cases) {
     it(`${phone} → operator ${company}`, async () => {

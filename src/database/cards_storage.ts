@@ -1,6 +1,7 @@
 import { decodeJsonMap, encodeJson } from '../json/json_codec';
 import { Preferences } from '../platform/preferences';
 import { getData, isErrorResult } from '../utilities/make_api_request';
+import { AccountApi } from '../zaplex/resources/api_constants';
 import { PreferenceKeys } from './preference_keys';
 import { hasKey, written } from './local_records';
 
@@ -14,7 +15,7 @@ export class CardsStorage {
         if (cached === null) return false;
         if (hasKey(cached, 'availableCards')) return true;
       }
-      const reply = await getData(token, '/cards');
+      const reply = await getData(token, AccountApi.cards);
       if (isErrorResult(reply)) return false;
       await Preferences.setString(PreferenceKeys.availableCards, encodeJson(reply));
       return true;

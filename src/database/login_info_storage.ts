@@ -1,5 +1,5 @@
 import { Preferences } from '../platform/preferences';
-import { SecureStore } from '../platform/secure_store';
+import { SessionToken } from '../session/session_token';
 import { PreferenceKeys } from './preference_keys';
 import { written } from './local_records';
 
@@ -15,7 +15,7 @@ export class LoginInfoStorage {
     return (async () => {
       try {
         const userId = await Preferences.getString(PreferenceKeys.userId);
-        const authToken = await SecureStore.get(PreferenceKeys.authToken);
+        const authToken = await SessionToken.read();
         return { userId, authToken };
       } catch {
         return { userId: null, authToken: null };
@@ -26,14 +26,14 @@ export class LoginInfoStorage {
   setPersistentLoginData(userId: string, token: string): Promise<boolean> {
     return written(async () => {
       await Preferences.setString(PreferenceKeys.userId, userId);
-      await SecureStore.set(PreferenceKeys.authToken, token);
+      await SessionToken.write(token);
     });
   }
 
   deleteFile(): Promise<boolean> {
     return written(async () => {
       await Preferences.remove(PreferenceKeys.userId);
-      await SecureStore.remove(PreferenceKeys.authToken);
+      await SessionToken.remove();
     });
   }
 }

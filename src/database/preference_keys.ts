@@ -10,4 +10,6 @@ export const PreferenceKeys = {
   userDeviceInfo: 'velmora_user_device_info_storage',
   availableCards: 'velmora_available_cards',
   successfulTransactions: 'velmora_successful_transactions',
+  /** The order form's recent receivers, tagged with the user they belong to. */
+  recentReceivers: 'velmora_recent_receivers',
 } as const;

@@ -1,5 +1,6 @@
 import {
   asDouble,
+  copyJsonMap,
   decimalText,
   decodeJson,
   decodeJsonMap,
@@ -144,6 +145,16 @@ describe('encoding', () => {
     [{ q: 'a"b\\c\n' }, '{"q":"a\\"b\\\\c\\n"}'],
   ])('%p → %s', (value, text) => {
     expect(encodeJson(value)).toBe(text);
+  });
+
+  test('a copy keeps the literal kinds; a change to the copy leaves the original alone', () => {
+    const original = decodeJsonMap('{"amount":150.0,"count":3,"name":"x"}')!;
+    const copy = copyJsonMap(original);
+    copy.dateGroup = 'Today';
+    expect([textForm(copy, 'amount'), textForm(copy, 'count')]).toEqual(['150.0', '3']);
+    expect(encodeJson(copy)).toBe('{"amount":150.0,"count":3,"name":"x","dateGroup":"Today"}');
+    expect(encodeJson(original)).toBe('{"amount":150.0,"count":3,"name":"x"}');
+    expect(copyJsonMap({ plain: 1 })).toEqual({ plain: 1 });
   });
 
   test('non-finite numbers cannot be written', () => {

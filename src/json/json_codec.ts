@@ -165,6 +165,14 @@ class Parser {
   }
 }
 
+/** A shallow copy of a decoded object that keeps which members were written as doubles. */
+export function copyJsonMap(map: JsonMap): JsonMap {
+  const copy = { ...map };
+  const doubles = doubleMembers.get(map);
+  if (doubles) doubleMembers.set(copy, new Set(doubles));
+  return copy;
+}
+
 /** Decodes JSON text; throws a SyntaxError on invalid text, like JSON.parse. */
 export function decodeJson(text: string): unknown {
   return new Parser(text).parse();

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppText } from '../components/app_text';
+import { AppText } from '../ui/app_text';
 import { popPage } from '../platform/navigation';
 import { useMounted } from '../platform/use_mounted';
 import { SharedPreferencesHelper } from '../shared_preferences_helper';
@@ -11,15 +11,15 @@ import { isRtlLanguage } from './app_localizations';
 import { filterLanguages, Language, selectedLanguageFor } from './language';
 import type { LText } from './language_constants';
 import { useLanguageCode, useSetLocale, useTr } from './locale_context';
-import { AppTextInput } from '../components/app_text_input';
-import { MaterialIcons } from '../components/icons';
+import { AppTextInput } from '../ui/app_text_input';
+import { MaterialIcons } from '../ui/icons';
 
 const texts = {
   title: { en: 'Change Language', fa: 'تغییر زبان', ps: 'د ژبې بدلون', ru: 'Изменить язык' },
   search: { en: 'Search', fa: 'جستجو', ps: 'لټون', ru: 'Поиск' },
 } satisfies Record<string, LText>;
 
-const checkGreen = '#43A047';
+const checkGreen = colors.languageCheck;
 
 export function SelectLanguageScreen() {
   const tr = useTr();

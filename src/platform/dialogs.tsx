@@ -1,6 +1,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { colors, withOpacity } from '../theme';
+
 export interface DialogOptions {
   /** A tap outside closes the dialog with `undefined` when true. */
   dismissible?: boolean;
@@ -88,6 +90,6 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.54)' },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: withOpacity(colors.black, 0.54) },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 40 },
 });

@@ -10,16 +10,25 @@ export interface PickedImage {
   uri: string;
 }
 
-/** Opens the photo gallery without size or quality limits; null when cancelled or unreadable. */
-export async function pickGalleryImage(): Promise<PickedImage | null> {
+/**
+ * Opens the photo gallery without size or quality limits; null when cancelled or unreadable.
+ * A file that cannot be read goes to the debug log as `readFailureLead` and the error.
+ */
+export async function pickGalleryImage(readFailureLead: string): Promise<PickedImage | null> {
+  let asset: ImagePicker.ImagePickerAsset | undefined;
   try {
     const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
-    const asset = result.canceled ? undefined : result.assets?.[0];
-    if (!asset) return null;
+    asset = result.canceled ? undefined : result.assets?.[0];
+  } catch (e) {
+    console.debug('image pick failed: ' + String(e));
+    return null;
+  }
+  if (!asset) return null;
+  try {
     const bytes = await readPickedBytes(asset);
     return { bytes, name: asset.fileName ?? asset.file?.name ?? null, uri: asset.uri };
   } catch (e) {
-    console.debug('image pick failed: ' + String(e));
+    console.debug(readFailureLead + String(e));
     return null;
   }
 }

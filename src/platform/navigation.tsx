@@ -1,27 +1,23 @@
-import { CommonActions, createNavigationContainerRef, StackActions, useRoute } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  useRoute,
+} from '@react-navigation/native';
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-/** Every page of the app's one stack. */
-export type RouteName =
-  | 'LoginScreen'
-  | 'SignUpScreen'
-  | 'SelectLanguageScreen'
-  | 'TabbedLayoutComponent'
-  | 'VelmoraMarkdownViewer'
-  | 'TelecomsScreen'
-  | 'PackagesScreen'
-  | 'CreateTransactionScreen'
-  | 'UploadReceiptScreen'
-  | 'TransactionStatusScreen'
-  | 'TransactionReceiptScreen'
-  | 'ExchangerQueueScreen'
-  | 'DeliveryFormScreen'
-  | 'AdminDashboardScreen'
-  | 'NewSettingsScreen';
+import type { PageParams, RouteName } from '../page_table';
 
-export type RouteParams = Record<string, unknown> | undefined;
-export type RootStackParamList = Record<RouteName, RouteParams>;
+export type { RouteName } from '../page_table';
+
+/** What the navigation adds to the params of every page. */
+interface PageMeta {
+  __transition?: PageTransition;
+  __pageId?: string;
+}
+
+export type RootStackParamList = { [K in RouteName]: (PageParams[K] & PageMeta) | undefined };
 
 /** "slide" is the slide-in page from the right; "plain" the platform's standard page. */
 export type PageTransition = 'slide' | 'plain';
@@ -34,7 +30,7 @@ let keySeq = 0;
 function stackPageIds(): string[] {
   if (!navigationRef.isReady()) return [];
   return (navigationRef.getRootState()?.routes ?? []).map(
-    (r) => ((r.params as { __pageId?: string } | undefined)?.__pageId ?? r.key),
+    (r) => (r.params as { __pageId?: string } | undefined)?.__pageId ?? r.key,
   );
 }
 const waiting = new Map<string, (result: unknown) => void>();
@@ -55,7 +51,11 @@ export function settlePoppedPages(): void {
 }
 
 /** Pushes a page; the promise resolves with the page's result when it leaves the stack, however it leaves. */
-export function pushPage(name: RouteName, params?: RouteParams, transition: PageTransition = 'plain'): Promise<unknown> {
+export function pushPage<R extends RouteName>(
+  name: R,
+  params?: PageParams[R],
+  transition: PageTransition = 'plain',
+): Promise<unknown> {
   if (!navigationRef.isReady()) return Promise.resolve(undefined);
   const key = `${name}-${++keySeq}`;
   const done = new Promise<unknown>((resolve) => waiting.set(key, resolve));
@@ -79,14 +79,21 @@ export function popToTop(): void {
 }
 
 /** Replaces the whole stack by one page; nothing remains to go back to. */
-export function resetTo(name: RouteName, params?: RouteParams): void {
+export function resetTo<R extends RouteName>(name: R, params?: PageParams[R]): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { ...params, __transition: 'plain' } }] }));
+  navigationRef.dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name, params: { ...params, __transition: 'plain' } }] }),
+  );
 }
 
 /** Whether the page with this id is still on the stack (the "still shown" test for delayed work). */
 export function isOnStack(pageId: string): boolean {
   return stackPageIds().includes(pageId);
+}
+
+/** The id of the first page of the stack (the shell a finished flow returns to), for isOnStack. */
+export function firstPageId(): string | null {
+  return stackPageIds()[0] ?? null;
 }
 
 /** Android hardware back: `handler` returns true when it consumed the action. */
@@ -97,9 +104,9 @@ export function useHardwareBack(handler: () => boolean): void {
   }, [handler]);
 }
 
-/** The params the current page was pushed with. */
-export function usePageParams<T extends object>(): T {
-  return (useRoute().params ?? {}) as T;
+/** The params the current page was pushed with, typed by the page table: `usePageParams<'PackagesScreen'>()`. */
+export function usePageParams<R extends RouteName>(): PageParams[R] {
+  return (useRoute().params ?? {}) as PageParams[R];
 }
 
 /** The id of the current page on the stack, for isOnStack. */

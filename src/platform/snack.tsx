@@ -21,10 +21,10 @@ interface Entry extends SnackOptions {
 }
 
 export const snackColors = {
-  red: '#F44336',
-  green: '#4CAF50',
-  blue: '#2196F3',
-  dark: '#323232',
+  red: colors.snackError,
+  green: colors.snackSuccess,
+  blue: colors.snackInfo,
+  dark: colors.snackDefault,
 } as const;
 
 export const DEFAULT_SNACK_MS = 4000;

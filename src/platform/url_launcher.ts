@@ -1,23 +1,39 @@
 import { Linking } from 'react-native';
 
-// Links from documents and servers may only reach the web, the dialler, mail, messages or an
-// app's own scheme; script and local-file schemes never run.
-const REFUSED = new Set(['javascript', 'data', 'file', 'vbscript', 'blob', 'about']);
+/**
+ * Which addresses a link may open. `document`: links inside documents reach only the web, mail
+ * and the dialler. `appScheme`: a bank card's link may also open the bank's own app scheme.
+ */
+export type LinkPolicy = 'document' | 'appScheme';
+
+const DOCUMENT_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
+// Script, local-file and Android intent/content schemes never open, whatever the policy.
+const REFUSED_SCHEMES = new Set([
+  'javascript',
+  'data',
+  'file',
+  'vbscript',
+  'blob',
+  'about',
+  'intent',
+  'content',
+]);
 
 export function schemeOf(url: string): string | null {
   const m = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);
   return m ? m[1].toLowerCase() : null;
 }
 
-/** True when the address may be opened at all (by its scheme). */
-export function isAllowedUrl(url: string): boolean {
+/** True when the address may be opened under the policy (by its scheme). */
+export function isAllowedUrl(url: string, policy: LinkPolicy): boolean {
   const scheme = schemeOf(url);
-  return scheme !== null && !REFUSED.has(scheme);
+  if (scheme === null || REFUSED_SCHEMES.has(scheme)) return false;
+  return policy === 'appScheme' || DOCUMENT_SCHEMES.has(scheme);
 }
 
 /** Asks the platform whether it can open the address; false for refused schemes or on failure. */
-export async function canOpenUrl(url: string): Promise<boolean> {
-  if (!isAllowedUrl(url)) {
+export async function canOpenUrl(url: string, policy: LinkPolicy): Promise<boolean> {
+  if (!isAllowedUrl(url, policy)) {
     console.debug('refused to open ' + url);
     return false;
   }
@@ -29,8 +45,8 @@ export async function canOpenUrl(url: string): Promise<boolean> {
 }
 
 /** Opens the address with the platform's default handler; false when it could not. */
-export async function openUrl(url: string): Promise<boolean> {
-  if (!isAllowedUrl(url)) {
+export async function openUrl(url: string, policy: LinkPolicy): Promise<boolean> {
+  if (!isAllowedUrl(url, policy)) {
     console.debug('refused to open ' + url);
     return false;
   }

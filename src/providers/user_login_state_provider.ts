@@ -1,4 +1,11 @@
-import { isJsonMap, textOfValue, tryParseDouble, type JsonMap } from '../json/json_codec';
+import {
+  isJsonMap,
+  parseDoubleOr0,
+  textForm,
+  textOfValue,
+  tryParseDouble,
+  type JsonMap,
+} from '../json/json_codec';
 import { UserDataStorage } from '../database/user_data_storage';
 import { ChangeNotifier } from './change_notifier';
 
@@ -19,10 +26,35 @@ function sumBankDetails(record: JsonMap): number {
   return sum;
 }
 
-/** The signed-in user's token and summed bank balance. */
+/**
+ * The signed-in user's token and summed bank balance. The balance has this one owner: the
+ * saved user record it is recomputed from is written here too.
+ */
 export class UserLoginStateProvider extends ChangeNotifier {
   authToken = '';
   bankBalance = 0;
+
+  /** Saves the user record that resetBankBalance reads. */
+  static saveUserRecord(user: JsonMap): Promise<boolean> {
+    return new UserDataStorage().saveUserData(user);
+  }
+
+  /** Lowers the first account's balance in the saved user record; failures are ignored. */
+  static async lowerSavedBalance(amount: number): Promise<void> {
+    try {
+      const record = await new UserDataStorage().getUserData();
+      const details = record.bankDetails;
+      if (!Array.isArray(details) || details.length === 0 || !details.every(isJsonMap)) return;
+      const first = details[0];
+      const read = parseDoubleOr0(textForm(first, 'bankBalance'));
+      const balance = Number.isFinite(read) ? read : 0;
+      first.bankBalance = (balance - amount).toFixed(2);
+      record.bankDetails = details;
+      await UserLoginStateProvider.saveUserRecord(record);
+    } catch (e) {
+      console.debug('balance update skipped: ' + String(e));
+    }
+  }
 
   setAuthKeyValue(token: string): void {
     this.authToken = token;

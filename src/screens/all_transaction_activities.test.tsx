@@ -18,7 +18,12 @@ const server = scriptedServer((req) => {
   if (req.url.startsWith('/api/all-transactions')) return { body: '{"transactions": []}' };
   const id = /\/transactions\/([^/]+)\/status/.exec(req.url)?.[1];
   if (id && stepById.has(id)) {
-    return { body: JSON.stringify({ status: true, workflow: { current_step: stepById.get(id), current_label: `Step of ${id}`, steps: [] } }) };
+    return {
+      body: JSON.stringify({
+        status: true,
+        workflow: { current_step: stepById.get(id), current_label: `Step of ${id}`, steps: [] },
+      }),
+    };
   }
   return { status: 404, body: '{"status": false, "message": "no"}' };
 });
@@ -29,8 +34,20 @@ const today = (h: number) => {
   return d.toISOString();
 };
 const rows: JsonMap[] = [
-  { transactionID: 'done', transactionMemberName: 'Completed One', transactionAmount: '150.00', transactionType: 'debit', transactionDate: today(1) },
-  { transactionID: 'open', transactionMemberName: 'Open One', transactionAmount: 20, transactionType: 'credit', transactionDate: today(0) },
+  {
+    transactionID: 'done',
+    transactionMemberName: 'Completed One',
+    transactionAmount: '150.00',
+    transactionType: 'debit',
+    transactionDate: today(1),
+  },
+  {
+    transactionID: 'open',
+    transactionMemberName: 'Open One',
+    transactionAmount: 20,
+    transactionType: 'credit',
+    transactionDate: today(0),
+  },
 ];
 
 beforeEach(async () => {
@@ -60,7 +77,9 @@ test('rows show their amounts and chips; a completed row opens the receipt with 
   expect(screen.getByText('+ $ 20')).toBeTruthy();
   expect(screen.getByText('Step of done')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Completed One' }));
-  await waitFor(() => expect(stackRouteNames()).toEqual(['TabbedLayoutComponent', 'TransactionReceiptScreen']));
+  await waitFor(() =>
+    expect(stackRouteNames()).toEqual(['TabbedLayoutComponent', 'TransactionReceiptScreen']),
+  );
   const top = navigationRef.getRootState()?.routes[1].params as { transaction: JsonMap };
   expect(top.transaction).toMatchObject({ transactionID: 'done', dateGroup: 'Today' });
 });
@@ -70,7 +89,9 @@ test('a row in progress opens the status screen; closing it looks the statuses u
   await openActivities();
   await waitFor(() => expect(screen.getAllByTestId('status-chip')).toHaveLength(2));
   fireEvent.press(screen.getByRole('button', { name: 'Open One' }));
-  await waitFor(() => expect(stackRouteNames()).toEqual(['TabbedLayoutComponent', 'TransactionStatusScreen']));
+  await waitFor(() =>
+    expect(stackRouteNames()).toEqual(['TabbedLayoutComponent', 'TransactionStatusScreen']),
+  );
   await act(async () => new Promise((r) => setTimeout(r, 50)));
   const before = statusRequests();
   act(() => popPage());
@@ -106,6 +127,23 @@ test('search opens with focus, filters, and closing it clears the text', async (
   fireEvent.press(screen.getByRole('button', { name: 'Received' }));
   expect(screen.queryByText('Completed One')).toBeNull();
   expect(screen.getByText('Open One')).toBeTruthy();
+});
+
+test('an amount written as 150.0 keeps its form in the row, the search and the receipt', async () => {
+  pageBody =
+    `{"transactions": [{"transactionID": "d", "transactionMemberName": "Double", "transactionAmount": 150.0, ` +
+    `"transactionType": "debit", "transactionDate": "${today(2)}"}, {"transactionID": "i", "transactionMemberName": ` +
+    `"Integer", "transactionAmount": 150, "transactionType": "debit", "transactionDate": "${today(1)}"}]}`;
+  stepById.set('d', 6);
+  await openActivities();
+  expect(await screen.findByText('- $ 150.0')).toBeTruthy();
+  expect(screen.getByText('- $ 150')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('activities-search-toggle'));
+  fireEvent.changeText(screen.getByTestId('activities-search'), '150.0');
+  expect(screen.queryByText('Integer')).toBeNull();
+  await waitFor(() => expect(screen.getAllByTestId('status-chip')).toHaveLength(1));
+  fireEvent.press(screen.getByRole('button', { name: 'Double' }));
+  expect(await screen.findByText('₽ 150.0')).toBeTruthy();
 });
 
 test('an empty history says so', async () => {

@@ -1,17 +1,28 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useState } from 'react';
-import { SectionList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  SectionList,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { activitiesLoadingList } from '../components/activities_screen/activities_loading';
 import { ActivitiesController } from '../components/activities_screen/activities_controller';
 import { activitiesTexts } from '../components/activities_screen/activities_texts';
 import { ActivitiesTopBar } from '../components/activities_screen/activities_top_bar';
-import { formattedDateDisplay, groupSections, visibleRows, type RowSection } from '../components/activities_screen/activity_rows';
+import {
+  formattedDateDisplay,
+  groupSections,
+  visibleRows,
+  type RowSection,
+} from '../components/activities_screen/activity_rows';
 import { ActivityTile } from '../components/activities_screen/activity_tile';
 import { LoadingMorePill } from '../components/activities_screen/loading_more_pill';
 import { ToggleRow } from '../components/activities_screen/toggle_row';
-import { AppText } from '../components/app_text';
+import { AppText } from '../ui/app_text';
 import type { ActivityTabProps } from '../components/main_app_screen/tab_props';
-import type { JsonMap } from '../json/json_codec';
+import { copyJsonMap, type JsonMap } from '../json/json_codec';
 import { useTr } from '../language/locale_context';
 import { pushPage } from '../platform/navigation';
 import { useStores, useWatch } from '../providers/app_stores';
@@ -36,9 +47,11 @@ export function AllTransactionActivities({ token, setTab, ref }: ActivityTabProp
     controller.start();
     return () => controller.dispose();
   }, [controller]);
-  useImperativeHandle(ref, () => ({ getTransactionsFromApi: () => void controller.getTransactionsFromApi() }), [
-    controller,
-  ]);
+  useImperativeHandle(
+    ref,
+    () => ({ getTransactionsFromApi: () => void controller.getTransactionsFromApi() }),
+    [controller],
+  );
   // After each frame that shows the error; the alert opens no second copy for the same map.
   useEffect(() => {
     if (c.loadError) showErrorAlert(c.loadError, screenId);
@@ -54,10 +67,12 @@ export function AllTransactionActivities({ token, setTab, ref }: ActivityTabProp
     (row: JsonMap) => {
       const id = rowTransactionId(row);
       if (!id || isCompletedEntry(controller._statusCache.get(id))) {
-        void pushPage('TransactionReceiptScreen', { transaction: { ...row } }, 'slide');
+        void pushPage('TransactionReceiptScreen', { transaction: copyJsonMap(row) }, 'slide');
         return;
       }
-      void pushPage('TransactionStatusScreen', { transactionId: id }).then(() => controller._loadStatusesForVisible());
+      void pushPage('TransactionStatusScreen', { transactionId: id }).then(() =>
+        controller._loadStatusesForVisible(),
+      );
     },
     [controller],
   );
@@ -85,7 +100,11 @@ export function AllTransactionActivities({ token, setTab, ref }: ActivityTabProp
   );
 }
 
-type GroupedProps = { controller: ActivitiesController; onRowPress: (row: JsonMap) => void; noMatches: string };
+type GroupedProps = {
+  controller: ActivitiesController;
+  onRowPress: (row: JsonMap) => void;
+  noMatches: string;
+};
 
 function GroupedRows({ controller, onRowPress, noMatches }: GroupedProps) {
   const { _transactions: rows, activitySearch, direction, _statusCache: cache, isLoadingMore } = controller;
@@ -138,7 +157,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     fontSize: 14,
     fontFamily: fonts.manropeSemiBold,
-    color: '#6B7A99',
+    color: colors.dayHeaderGrey,
     marginHorizontal: 20,
     marginVertical: 8,
   },

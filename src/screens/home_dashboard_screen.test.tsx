@@ -19,7 +19,12 @@ const server = scriptedServer((req) => {
   const id = /\/transactions\/([^/]+)\/status/.exec(req.url)?.[1];
   if (id && stepById.has(id)) {
     const step = stepById.get(id)!;
-    return { body: JSON.stringify({ status: true, workflow: { current_step: step, current_label: `Label ${id}`, steps: [] } }) };
+    return {
+      body: JSON.stringify({
+        status: true,
+        workflow: { current_step: step, current_label: `Label ${id}`, steps: [] },
+      }),
+    };
   }
   return { status: 404, body: '{"status": false, "message": "no"}' };
 });
@@ -52,7 +57,11 @@ async function openHome(user: JsonMap, stores = createAppStores()) {
 const cardValues = () =>
   screen
     .getAllByTestId('summary-card')
-    .map((card) => [within(card).getByTestId('summary-value'), within(card).getByTestId('summary-title')].map((t) => t.props.children));
+    .map((card) =>
+      [within(card).getByTestId('summary-value'), within(card).getByTestId('summary-title')].map(
+        (t) => t.props.children,
+      ),
+    );
 const actionLabels = () =>
   within(screen.getByTestId('quick-actions'))
     .getAllByRole('button')
@@ -130,7 +139,12 @@ describe('recent activity', () => {
     const names = screen.getAllByTestId('home-activity-tile').map((t) => t.props.accessibilityLabel);
     expect(names).toEqual(['Member 7', 'Member 6', 'Member 5', 'Member 4', 'Member 3']);
     expect(screen.getAllByTestId('status-chip-pending')).toHaveLength(1);
-    expect(server.requests.filter((r) => r.url.endsWith('/status')).map((r) => r.url.split('/')[3])).toEqual(['t7', 't6', 't5', 't4']);
+    expect(server.requests.filter((r) => r.url.endsWith('/status')).map((r) => r.url.split('/')[3])).toEqual([
+      't7',
+      't6',
+      't5',
+      't4',
+    ]);
     expect(screen.getByText('- ₽ 70.00')).toBeTruthy();
   });
 
@@ -141,7 +155,9 @@ describe('recent activity', () => {
     await openHome({ role: 'customer' });
     await waitFor(() => expect(screen.getAllByTestId('status-chip')).toHaveLength(2));
     fireEvent.press(screen.getByRole('button', { name: 'Member 1' }));
-    await waitFor(() => expect(stackRouteNames()).toEqual(['TabbedLayoutComponent', 'TransactionStatusScreen']));
+    await waitFor(() =>
+      expect(stackRouteNames()).toEqual(['TabbedLayoutComponent', 'TransactionStatusScreen']),
+    );
   });
 
   test('step 6 goes to the activities tab', async () => {
@@ -165,6 +181,16 @@ describe('recent activity', () => {
     });
     expect(screen.queryByText('Error loading data')).toBeNull();
     expect(screen.getByRole('button', { name: 'Member 1' })).toBeTruthy();
+  });
+
+  test('an amount the server writes as 150.0 shows as 150.0, and 150 as 150', async () => {
+    historyBody =
+      '{"transactions": [{"transactionID": "d", "transactionDate": "2025-01-11 10:00:00.000", "transactionAmount": 150.0, ' +
+      '"transactionType": "debit", "transactionMemberName": "Double"}, {"transactionID": "i", "transactionDate": ' +
+      '"2025-01-10 10:00:00.000", "transactionAmount": 150, "transactionType": "credit", "transactionMemberName": "Integer"}]}';
+    await openHome({ role: 'customer' });
+    expect(await screen.findByText('- ₽ 150.0')).toBeTruthy();
+    expect(screen.getByText('+ ₽ 150')).toBeTruthy();
   });
 
   test('an empty history says so', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppText } from '../components/app_text';
+import { AppText } from '../ui/app_text';
 import { HomeHeader } from '../components/home_dashboard/home_header';
 import { homeTexts, WIDE_LAYOUT } from '../components/home_dashboard/home_texts';
 import { QuickActions } from '../components/home_dashboard/quick_actions';

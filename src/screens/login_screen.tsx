@@ -1,8 +1,8 @@
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppText } from '../components/app_text';
-import { MaterialIcons } from '../components/icons';
+import { AppText } from '../ui/app_text';
+import { MaterialIcons } from '../ui/icons';
 import { LoginFormComponent } from '../components/login_screen/login_form_component';
 import { settings } from '../config';
 import type { LText } from '../language/language_constants';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../components/app_text';
-import { Ionicons } from '../components/icons';
+import { AppText } from '../ui/app_text';
+import { Ionicons } from '../ui/icons';
 import { AppSettingsComponent } from '../components/settings_screen/app_settings_component';
 import { settingsTexts } from '../components/settings_screen/settings_texts';
 import { isRtlLanguage } from '../language/app_localizations';
@@ -42,7 +42,7 @@ export function NewSettingsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.shellBackground },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, backgroundColor: 'transparent' },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, backgroundColor: colors.clear },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,

@@ -147,7 +147,7 @@ describe('SignUpScreen', () => {
     });
     const handlers = listen.mock.calls.filter((c) => c[0] === 'hardwareBackPress').map((c) => c[1]);
     expect(handlers.length).toBeGreaterThan(0);
-    expect(handlers.at(-1)!()).toBe(true);
+    expect(handlers.at(-1)!({ type: 'hardwareBackPress', timeStamp: Date.now() })).toBe(true);
     listen.mockRestore();
     expect(stackRouteNames()).toEqual(['LoginScreen', 'SignUpScreen']);
     await press('Already have an account? Sign in');

@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppText } from '../components/app_text';
+import { AppText } from '../ui/app_text';
 import { SignUpSteps } from '../components/sign_up_screen/sign_up_steps';
 import type { LText } from '../language/language_constants';
 import { useTr } from '../language/locale_context';

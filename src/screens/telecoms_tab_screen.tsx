@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTr } from '../language/locale_context';
 import { colors } from '../theme';
 import { telecomTexts, TelecomList } from '../zaplex/components/catalogue/telecom_list';
-import { ZaplexAppBar } from '../zaplex/components/zaplex_app_bar';
+import { ZaplexAppBar } from '../ui/app_bar';
 
 /** The companies tab of the shell. */
 export function TelecomsTabScreen() {

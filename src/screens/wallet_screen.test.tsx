@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { renderPage, stackRouteNames } from '../../test/render_page';
 import { settings } from '../config';
 import type { JsonMap } from '../json/json_codec';
 import { navigationRef } from '../platform/navigation';
 import { createAppStores } from '../providers/app_stores';
+import { colors } from '../theme';
 
 const mockSetTab = jest.fn();
 
@@ -91,13 +93,27 @@ describe('wallet screen', () => {
     expect((routes[1].params as JsonMap).__transition).toBe('slide');
   });
 
-  test('the picture comes from the service; a failed load shows the grey placeholder', () => {
+  test('the 120 picture comes from the service inside a 4 ring; a failed load shows a grey 120 box', () => {
     renderWallet();
     const avatar = screen.getByTestId('wallet-avatar');
+    expect(StyleSheet.flatten(avatar.props.style)).toMatchObject({
+      width: 128,
+      height: 128,
+      borderRadius: 64,
+      borderWidth: 4,
+    });
     const picture = avatar.children[0] as unknown as { props: JsonMap };
     expect(picture.props.source).toEqual({ uri: `${settings.apiBaseUrl}/profile` });
+    expect(StyleSheet.flatten(picture.props.style as StyleProp<ViewStyle>)).toMatchObject({
+      width: 120,
+      height: 120,
+    });
     expect(screen.queryByTestId('wallet-avatar-placeholder')).toBeNull();
     act(() => (picture.props.onError as () => void)());
-    expect(screen.getByTestId('wallet-avatar-placeholder')).toBeTruthy();
+    const placeholder = StyleSheet.flatten(screen.getByTestId('wallet-avatar-placeholder').props.style);
+    expect(placeholder).toEqual(
+      expect.objectContaining({ width: 120, height: 120, backgroundColor: colors.shimmerGrey }),
+    );
+    expect(placeholder.marginTop ?? 0).toBe(0);
   });
 });

@@ -2,8 +2,8 @@ import { useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../components/app_text';
-import { Ionicons, type IonIconName } from '../components/icons';
+import { AppText } from '../ui/app_text';
+import { Ionicons, type IonIconName } from '../ui/icons';
 import { PersonalInfoCard } from '../components/wallet_screen/personal_info_card';
 import { ProfileHeader } from '../components/wallet_screen/profile_header';
 import { textForm, type JsonMap } from '../json/json_codec';

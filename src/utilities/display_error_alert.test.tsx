@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { scriptedServer } from '../../test/http_server';
 import { renderPage, stackRouteNames } from '../../test/render_page';
 import { LoginInfoStorage } from '../database/login_info_storage';
 import { UserDataStorage } from '../database/user_data_storage';
@@ -7,6 +8,9 @@ import { closeAllDialogs } from '../platform/dialogs';
 import { pushPage } from '../platform/navigation';
 import { Preferences } from '../platform/preferences';
 import { alertContentFor, showErrorAlert } from './display_error_alert';
+
+// The hazardous sign-out asks this server to revoke the token.
+const server = scriptedServer({ status: 500, body: '{"error":"down"}' });
 
 afterEach(() => {
   act(() => closeAllDialogs());
@@ -83,6 +87,9 @@ describe('showErrorAlert', () => {
     expect(screen.queryByTestId('error-alert')).toBeNull();
     expect(await new LoginInfoStorage().getPersistentLoginData).toEqual({ userId: null, authToken: null });
     expect(await Preferences.getString('velmora_user_data')).toBeNull();
+    await waitFor(() =>
+      expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([['/api/logout', 'tok']]),
+    );
   });
 
   it('hazardous OK keeps the alert open when the removal fails, and retries on the next press', async () => {

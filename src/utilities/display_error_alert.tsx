@@ -1,12 +1,11 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../components/app_text';
-import { BlueGradientButton } from '../components/login_screen/blue_gradient_button';
-import { LoginInfoStorage } from '../database/login_info_storage';
-import { UserDataStorage } from '../database/user_data_storage';
+import { AppText } from '../ui/app_text';
+import { GradientButton } from '../ui/gradient_button';
 import { encodeJson, type JsonMap } from '../json/json_codec';
 import { closeAllDialogs, showDialog } from '../platform/dialogs';
 import { resetTo } from '../platform/navigation';
+import { signOut } from '../session/session';
 import { colors, fonts } from '../theme';
 
 type AlertKind = 'common' | 'local' | 'hazardous';
@@ -42,15 +41,6 @@ export function alertContentFor(errorMap: JsonMap): AlertContent {
   };
 }
 
-/** Removes the saved token, user id and user record; true only when both removals succeeded. */
-export async function deleteLoggedInUserData(): Promise<boolean> {
-  const [login, user] = await Promise.all([
-    new LoginInfoStorage().deleteFile(),
-    new UserDataStorage().deleteFile(),
-  ]);
-  return login && user;
-}
-
 // Screens that show the alert while an error is set would open one per redraw: while an alert
 // from a screen is open, the same error map from that screen opens no second one.
 const openAlerts = new Set<string>();
@@ -80,7 +70,7 @@ export function showErrorAlert(errorMap: JsonMap, screenId?: string): void {
           return;
         }
         // A failed removal keeps the alert open; pressing again retries.
-        if (await deleteLoggedInUserData()) {
+        if (await signOut()) {
           closeAllDialogs();
           resetTo('LoginScreen');
         }
@@ -102,7 +92,7 @@ function ErrorAlert({ content, onOk }: { content: AlertContent; onOk: () => void
           {content.message}
         </AppText>
       </View>
-      <BlueGradientButton label="OK" height={48} onPress={onOk} testID="error-alert-ok" />
+      <GradientButton label="OK" height={48} onPress={onOk} testID="error-alert-ok" />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { decodeJson, encodeJson, isJsonMap, type JsonMap } from '../json/json_codec';
 import { ZaplexApiConstants } from '../zaplex/resources/api_constants';
-import { networkFailureReason, withTimeLimit } from '../zaplex/resources/api_client';
+import { fetchText, networkFailureReason, withTimeLimit } from '../http/http_core';
 
 // The older request functions of the account screens: they return the server's own object,
 // and a failure is an object with a key naming an "error".
@@ -20,13 +20,14 @@ export function isErrorResult(map: unknown): boolean {
  * Raises when the URL cannot be used or the reply is not a JSON object; a connection that
  * fails, drops or stays silent past the limit gives the internet-connection error result.
  */
-async function request(url: string, init: RequestInit): Promise<JsonMap> {
+async function request(
+  url: string,
+  init: RequestInit,
+  limitMs = requestLimits.requestTimeoutMs,
+): Promise<JsonMap> {
   let text: string;
   try {
-    text = await withTimeLimit(requestLimits.requestTimeoutMs, async (signal) => {
-      const res = await fetch(url, { ...init, signal });
-      return res.text();
-    });
+    text = (await fetchText(url, init, limitMs)).text;
   } catch (e) {
     if (networkFailureReason(e) !== null) return noInternet();
     throw e;
@@ -49,6 +50,18 @@ export function sendData(body: JsonMap, path: string): Promise<JsonMap> {
     headers: { 'Content-Type': 'application/json' },
     body: encodeJson(body),
   });
+}
+
+/**
+ * A POST with the raw token and an empty JSON object, within `limitMs`: for calls whose answer
+ * does not matter (raises like the other helpers).
+ */
+export function postWithToken(token: string, path: string, limitMs: number): Promise<JsonMap> {
+  return request(
+    ZaplexApiConstants.baseUrl + path,
+    { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: '{}' },
+    limitMs,
+  );
 }
 
 /** The HTTP status of a GET of the URL; 404 when it cannot be reached in time. */

@@ -14,17 +14,13 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('launchExternalURL', () => {
-  it.each([
-    'https://example.com/terms',
-    'http://example.com',
-    'tel:+93700123456',
-    'mailto:help@example.com',
-    'sms:+93700123456',
-    'ovrel://open',
-  ])('opens %s when the platform can', async (url) => {
-    await launchExternalURL(url);
-    expect(open).toHaveBeenCalledWith(url);
-  });
+  it.each(['https://example.com/terms', 'http://example.com', 'tel:+93700123456', 'mailto:help@example.com'])(
+    'opens %s when the platform can',
+    async (url) => {
+      await launchExternalURL(url);
+      expect(open).toHaveBeenCalledWith(url);
+    },
+  );
 
   it.each([
     'javascript:alert(1)',
@@ -33,6 +29,10 @@ describe('launchExternalURL', () => {
     'data:text/html,<script>alert(1)</script>',
     'file:///etc/passwd',
     'vbscript:msgbox(1)',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'content://com.android.contacts/contacts',
+    'sms:+93700123456',
+    'ovrel://open',
     'no scheme at all',
   ])('refuses %s without asking the platform', async (url) => {
     await launchExternalURL(url);

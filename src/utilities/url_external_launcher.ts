@@ -1,6 +1,6 @@
 import { canOpenUrl, openUrl } from '../platform/url_launcher';
 
-/** Opens the address when the platform can; otherwise does nothing. No result, no message. */
+/** Opens a document's link when its scheme is allowed and the platform can; no result, no message. */
 export async function launchExternalURL(url: string): Promise<void> {
-  if (await canOpenUrl(url)) await openUrl(url);
+  if (await canOpenUrl(url, 'document')) await openUrl(url, 'document');
 }

@@ -81,7 +81,9 @@ describe('VelmoraMarkdownViewer', () => {
     expect(await screen.findByText('no internet connection', {}, { timeout: 8000 })).toBeTruthy();
     expect(screen.getAllByTestId('error-alert')).toHaveLength(1);
     expect(screen.getByTestId('error-alert-no-wifi')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('OK')));
+    // A plain press: nothing after the tap is awaited, so the looping placeholder cannot hold it.
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByTestId('error-alert')).toBeNull();
     expect(screen.getByTestId('docs-loading')).toBeTruthy();
   });
 

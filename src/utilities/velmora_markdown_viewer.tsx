@@ -3,24 +3,19 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions,
 import Markdown, { type RenderRules } from 'react-native-markdown-display';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppText } from '../components/app_text';
-import { MaterialIcons } from '../components/icons';
+import { AppText } from '../ui/app_text';
+import { MaterialIcons } from '../ui/icons';
 import { isRtlLanguage } from '../language/app_localizations';
 import { useLanguageCode } from '../language/locale_context';
 import { popPage, usePageParams } from '../platform/navigation';
+import { useShimmerPhase } from '../platform/shimmer_phase';
 import { useMounted } from '../platform/use_mounted';
-import { colors, fonts } from '../theme';
-import { networkFailureReason } from '../zaplex/resources/api_client';
+import { colors, fonts, shimmerGreys } from '../theme';
+import { networkFailureReason } from '../http/http_core';
 import { showErrorAlert } from './display_error_alert';
 import { launchExternalURL } from './url_external_launcher';
 
-export interface VelmoraMarkdownViewerParams {
-  title: string;
-  markdownUrl: string;
-}
-
 const SCREEN_ID = 'VelmoraMarkdownViewer';
-const shimmerColors = ['#CED4DA', '#E9ECEF'] as const;
 
 /** The document's text; the status is ignored, so an error page's body is shown like a document. */
 export async function getTextData(url: string): Promise<string | null> {
@@ -54,7 +49,7 @@ const rules: RenderRules = {
 };
 
 export function VelmoraMarkdownViewer() {
-  const { title, markdownUrl } = usePageParams<VelmoraMarkdownViewerParams>();
+  const { title, markdownUrl } = usePageParams<'VelmoraMarkdownViewer'>();
   const rtl = isRtlLanguage(useLanguageCode());
   const { width, height } = useWindowDimensions();
   const mounted = useMounted();
@@ -105,18 +100,7 @@ export function docsLoading(screenWidth: number): ReactNode {
 
 function DocsLoading({ screenWidth }: { screenWidth: number }) {
   // One animation drives every bar.
-  const [phase] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(phase, { toValue: 1, duration: 750, useNativeDriver: false }),
-        Animated.timing(phase, { toValue: 0, duration: 750, useNativeDriver: false }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [phase]);
-  const backgroundColor = phase.interpolate({ inputRange: [0, 1], outputRange: [...shimmerColors] });
+  const backgroundColor = useShimmerPhase(750).interpolate({ inputRange: [0, 1], outputRange: [...shimmerGreys.document] });
   const bar = (width: number, height: number, key: number) => (
     <Animated.View key={key} style={[styles.bar, { width, height, backgroundColor }]} />
   );
@@ -138,11 +122,11 @@ const markdownStyles = StyleSheet.create({
   heading1: { fontFamily: fonts.manropeBold, fontSize: 28, marginVertical: 8 },
   heading2: { fontFamily: fonts.manropeBold, fontSize: 22, marginVertical: 8 },
   heading3: { fontFamily: fonts.manropeSemiBold, fontSize: 18, marginVertical: 6 },
-  link: { fontFamily: fonts.manropeSemiBold, fontStyle: 'italic', backgroundColor: '#CCFF33' },
+  link: { fontFamily: fonts.manropeSemiBold, fontStyle: 'italic', backgroundColor: colors.docLinkHighlight },
   blockquote: {
-    color: '#495057',
-    backgroundColor: '#CAF0F8',
-    borderLeftColor: '#0077B6',
+    color: colors.docQuoteText,
+    backgroundColor: colors.docQuoteFill,
+    borderLeftColor: colors.docQuoteBar,
     borderLeftWidth: 4,
     paddingHorizontal: 8,
     marginVertical: 6,
@@ -151,7 +135,7 @@ const markdownStyles = StyleSheet.create({
     color: colors.white,
     fontFamily: fonts.robotoMono,
     fontWeight: '600',
-    backgroundColor: '#4A4E69',
+    backgroundColor: colors.docCodeFill,
     borderWidth: 0,
     borderRadius: 4,
     padding: 0,

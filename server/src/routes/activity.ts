@@ -8,6 +8,7 @@ interface ActivityRow {
   transaction_amount: number;
   created_at: string;
   receiver_name: string;
+  receiver_phone: string;
   first_name: string;
   last_name: string;
   logo: string;
@@ -16,7 +17,7 @@ interface ActivityRow {
 }
 
 const ACTIVITY_SELECT = `
-  SELECT t.id, t.transaction_amount, t.created_at, t.receiver_name,
+  SELECT t.id, t.transaction_amount, t.created_at, t.receiver_name, t.receiver_phone,
          c.first_name, c.last_name, tel.logo, tel.email, tel.website
   FROM transactions t
   JOIN users c ON c.id = t.customer_id
@@ -40,6 +41,8 @@ function toActivity(user: UserRow, row: ActivityRow) {
     transactionMemberAvatar: row.logo,
     transactionMemberEmail: row.email,
     transactionMemberBusinessWebsite: row.website,
+    // Only the customer's own receivers: the app offers them again on the next order.
+    ...(isCustomer ? { transactionMemberPhone: row.receiver_phone } : {}),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { OPERATORS } from '../catalogue.ts';
 import { baseUrl, fail, parseId, requireUser } from '../http.ts';
 import type { Ctx } from '../http.ts';
 
@@ -10,10 +11,18 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/telecoms', async (request, reply) => {
     if (!requireUser(ctx, request, reply)) return reply;
     const rows = db
-      .prepare('SELECT id, company_name, company_name_fa, logo, dial_prefix, dial_suffix FROM telecoms ORDER BY id')
+      .prepare(
+        'SELECT id, company_name, company_name_fa, logo, dial_prefix, dial_suffix FROM telecoms ORDER BY id',
+      )
       .all() as { id: number; logo: string }[];
-    const base = baseUrl(request);
-    const data = rows.map(({ logo, ...row }) => ({ ...row, country: 'Afghanistan', logo_url: `${base}${LOGO_PATH}${logo}` }));
+    const base = baseUrl(ctx, request);
+    const data = rows.map(({ logo, ...row }) => ({
+      ...row,
+      country: 'Afghanistan',
+      logo_url: `${base}${LOGO_PATH}${logo}`,
+      // The national prefixes after +93, so the app can tell a number's operator before payment.
+      number_prefixes: OPERATORS.find((op) => op.id === row.id)?.prefixes ?? [],
+    }));
     return { status: true, data, message: 'OK' };
   });
 
@@ -36,7 +45,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/cards', { config: { legacy: true } }, async (request, reply) => {
     if (!requireUser(ctx, request, reply)) return reply;
     const cards = db
-      .prepare('SELECT id, card_holder_name, bank_name, card_number, phone_number, bank_link, currency FROM cards ORDER BY id')
+      .prepare(
+        'SELECT id, card_holder_name, bank_name, card_number, phone_number, bank_link, currency FROM cards ORDER BY id',
+      )
       .all();
     return { status: true, data: cards, availableCards: cards };
   });

@@ -1,25 +1,13 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, FlatList, StyleSheet, View } from 'react-native';
+import { Easing, FlatList, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { shimmerGreys } from '../../theme';
+import { Shimmer } from '../../ui/shimmer';
 
 const ROWS = [0, 1, 2, 3, 4];
+const easing = Easing.inOut(Easing.quad);
 
-/** A block that fades between two light greys, standing in for content. */
 function ShimmerBlock({ style }: { style: object }) {
-  const [fade] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(fade, { toValue: 1, duration: 700, easing: Easing.inOut(Easing.quad), useNativeDriver: false }),
-        Animated.timing(fade, { toValue: 0, duration: 700, easing: Easing.inOut(Easing.quad), useNativeDriver: false }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [fade]);
-  const backgroundColor = fade.interpolate({ inputRange: [0, 1], outputRange: [colors.shimmerGrey, '#F7F7F7'] });
-  return <Animated.View style={[style, { backgroundColor }]} />;
+  return <Shimmer style={style} colors={shimmerGreys.activities} halfPeriodMs={700} easing={easing} />;
 }
 
 function _activityloadingTile() {
@@ -49,7 +37,13 @@ export function activitiesLoadingList() {
 }
 
 const styles = StyleSheet.create({
-  tile: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12, gap: 12 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    gap: 12,
+  },
   avatar: { width: 64, height: 64, borderRadius: 32 },
   middle: { gap: 8 },
   bar: { width: 180, height: 18, borderRadius: 4 },

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { isRtlLanguage } from '../../language/app_localizations';
 import { useLanguageCode, useTr } from '../../language/locale_context';
 import { colors, fonts } from '../../theme';
-import { AppText } from '../app_text';
+import { AppText } from '../../ui/app_text';
 import { activitiesTexts } from './activities_texts';
-import { AppTextInput } from '../app_text_input';
-import { Ionicons } from '../icons';
+import { AppTextInput } from '../../ui/app_text_input';
+import { Ionicons } from '../../ui/icons';
 
 type Props = {
   searchOpen: boolean;

@@ -1,4 +1,4 @@
-import { textOfValue, type JsonMap } from '../../json/json_codec';
+import { textForm, textOfValue, type JsonMap } from '../../json/json_codec';
 import {
   customGroupComparator,
   dateFactsOf,
@@ -75,7 +75,12 @@ export const formattedDateForSearch = (row: JsonMap, now: Date = new Date()): st
   dateTextOr(row, () => '', '', now);
 
 /** Search by name, then date text, then amount, without repeats; then the direction filter. */
-export function visibleRows(rows: readonly JsonMap[], search: string, direction: Direction, now: Date = new Date()): JsonMap[] {
+export function visibleRows(
+  rows: readonly JsonMap[],
+  search: string,
+  direction: Direction,
+  now: Date = new Date(),
+): JsonMap[] {
   let result = [...rows];
   const query = search.trim().toLowerCase();
   if (query !== '') {
@@ -85,7 +90,7 @@ export function visibleRows(rows: readonly JsonMap[], search: string, direction:
     };
     take((r) => (textOfValue(r.transactionMemberName) ?? '').toLowerCase().includes(query));
     take((r) => formattedDateForSearch(r, now).toLowerCase().includes(query));
-    take((r) => (textOfValue(r.transactionAmount) ?? '').includes(query));
+    take((r) => (textForm(r, 'transactionAmount') ?? '').includes(query));
     result = [...picked];
   }
   if (direction === 'sent') result = result.filter((r) => r.transactionType === 'debit');

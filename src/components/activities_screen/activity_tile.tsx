@@ -1,11 +1,11 @@
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { textOfValue, type JsonMap } from '../../json/json_codec';
+import { textForm, textOfValue, type JsonMap } from '../../json/json_codec';
 import { colors, fonts } from '../../theme';
 import { listAvatar } from '../../zaplex/models/activity_avatar';
 import { StatusChip } from '../../zaplex/components/status_chip';
-import { AppText } from '../app_text';
+import { AppText } from '../../ui/app_text';
 
 /** The initial of a list row. */
 export function _initialAvatar({ initial }: { initial: string }) {
@@ -20,7 +20,12 @@ function ListAvatar({ record }: { record: JsonMap }) {
       {url === null || failed ? (
         <_initialAvatar initial={initial} />
       ) : (
-        <Image source={{ uri: url }} resizeMode="contain" style={styles.image} onError={() => setFailed(true)} />
+        <Image
+          source={{ uri: url }}
+          resizeMode="contain"
+          style={styles.image}
+          onError={() => setFailed(true)}
+        />
       )}
     </View>
   );
@@ -37,7 +42,7 @@ type Props = {
 export const ActivityTile = memo(function ActivityTile({ record, dateText, entry, onPress }: Props) {
   const credit = record.transactionType === 'credit';
   const name = textOfValue(record.transactionMemberName) ?? '?';
-  const amount = textOfValue(record.transactionAmount) ?? '0';
+  const amount = textForm(record, 'transactionAmount') ?? '0';
   return (
     <Pressable
       accessibilityRole="button"

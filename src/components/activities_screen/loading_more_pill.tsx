@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../language/locale_context';
-import { colors } from '../../theme';
-import { AppText } from '../app_text';
+import { colors, withOpacity } from '../../theme';
+import { AppText } from '../../ui/app_text';
 import { activitiesTexts } from './activities_texts';
 
 /** Floats over the list while a further page loads. */
@@ -24,7 +24,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: withOpacity(colors.black, 0.7),
     borderRadius: 999,
     paddingHorizontal: 16,
     paddingVertical: 8,

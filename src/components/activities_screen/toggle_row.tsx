@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../language/locale_context';
 import { colors, fonts } from '../../theme';
-import { AppText } from '../app_text';
+import { AppText } from '../../ui/app_text';
 import { activitiesTexts } from './activities_texts';
 import type { Direction } from './activity_rows';
 

@@ -3,8 +3,8 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { colors, fonts, withOpacity } from '../../theme';
 import { ZaplexApiConstants } from '../../zaplex/resources/api_constants';
-import { AppText } from '../app_text';
-import { Ionicons } from '../icons';
+import { AppText } from '../../ui/app_text';
+import { Ionicons } from '../../ui/icons';
 import type { PictureChoice } from './receipt_values';
 
 

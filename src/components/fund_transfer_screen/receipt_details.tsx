@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { textOfValue, type JsonMap } from '../../json/json_codec';
-import { fonts } from '../../theme';
-import { AppText } from '../app_text';
+import { colors, fonts } from '../../theme';
+import { AppText } from '../../ui/app_text';
 import { PartyPicture } from './party_picture';
 import {
   _formatParticipantName,
@@ -15,9 +15,9 @@ import {
   type PictureChoice,
 } from './receipt_values';
 
-const labelGrey = '#929BAB';
-const valueDark = '#343A40';
-const completedGreen = '#76C893';
+const labelGrey = colors.greyText;
+const valueDark = colors.receiptInk;
+const completedGreen = colors.receiptCompleted;
 const NARROW = 380;
 
 type Props = { record: JsonMap; screenWidth: number; picture: PictureChoice };

@@ -1,4 +1,4 @@
-import { textOfValue, type JsonMap } from '../../json/json_codec';
+import { textForm, textOfValue, type JsonMap } from '../../json/json_codec';
 import { hasKey } from '../../database/local_records';
 import { dateToWords, formatTime3, parseDateText } from '../../utilities/custom_date_grouping';
 
@@ -23,7 +23,8 @@ export function _formatParticipantName(name: string): string {
 
 /** The website when the key is there, else the e-mail when that key is there. */
 export function contactLine(record: JsonMap): string {
-  if (hasKey(record, 'transactionMemberBusinessWebsite')) return textOfValue(record.transactionMemberBusinessWebsite) ?? '';
+  if (hasKey(record, 'transactionMemberBusinessWebsite'))
+    return textOfValue(record.transactionMemberBusinessWebsite) ?? '';
   if (hasKey(record, 'transactionMemberEmail')) return textOfValue(record.transactionMemberEmail) ?? '';
   return 'contact details unavailable';
 }
@@ -41,19 +42,21 @@ export function receiptTime(record: JsonMap): string {
   }
 }
 
-export const receiptAmount = (record: JsonMap): string => `₽ ${textOfValue(record.transactionAmount) ?? '0'}`;
+export const receiptAmount = (record: JsonMap): string => `₽ ${textForm(record, 'transactionAmount') ?? '0'}`;
 
 export type PictureChoice =
-  | { kind: 'profile' }
-  | { kind: 'avatar'; url: string }
-  | { kind: 'initial'; initial: string };
+  { kind: 'profile' } | { kind: 'avatar'; url: string } | { kind: 'initial'; initial: string };
 
 /**
  * The party's picture: the profile picture for businesses with an avatar; for e-mail contacts the
  * avatar when its address answers, else the profile picture; otherwise (also while the check runs)
  * the initial.
  */
-export function pictureChoice(record: JsonMap, avatarUrl: string, checkedStatus: number | null): PictureChoice {
+export function pictureChoice(
+  record: JsonMap,
+  avatarUrl: string,
+  checkedStatus: number | null,
+): PictureChoice {
   const hasAvatar = hasKey(record, 'transactionMemberAvatar');
   if (hasKey(record, 'transactionMemberBusinessWebsite') && hasAvatar) return { kind: 'profile' };
   if (hasKey(record, 'transactionMemberEmail') && hasAvatar && checkedStatus !== null) {

@@ -1,16 +1,17 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { ClipPath, Defs, Line, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { ClipPath, Defs, Line, Path, Rect } from 'react-native-svg';
 
-import { textOfValue, type JsonMap } from '../../json/json_codec';
+import { textOfValue } from '../../json/json_codec';
 import { popPage, usePageParams } from '../../platform/navigation';
 import { useMounted } from '../../platform/use_mounted';
 import { useStores } from '../../providers/app_stores';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, withOpacity } from '../../theme';
 import { checkUrlValidity } from '../../utilities/make_api_request';
 import { ZaplexApiConstants } from '../../zaplex/resources/api_constants';
-import { AppText } from '../app_text';
-import { Ionicons } from '../icons';
+import { AppText } from '../../ui/app_text';
+import { Ionicons } from '../../ui/icons';
+import { RadialPaint } from '../../ui/radial_fill';
 import { ReceiptClipper, TEAR_LINE_Y } from './receipt_clipper';
 import { ReceiptDetails } from './receipt_details';
 import { pictureChoice, receiptWording } from './receipt_values';
@@ -18,12 +19,10 @@ import { pictureChoice, receiptWording } from './receipt_values';
 const checkmark = require('../../../assets/images/checkmark.png') as number;
 
 const SHEET_HEIGHT = 618;
-const gradientCentre = '#495057';
-const gradientEdge = '#90A4AE';
 
 /** A finished transaction as a paper receipt; showing it marks the transaction as read. */
 export function TransactionReceiptScreen() {
-  const { transaction: record = {} } = usePageParams<{ transaction?: JsonMap }>();
+  const { transaction: record = {} } = usePageParams<'TransactionReceiptScreen'>();
   const { width } = useWindowDimensions();
   const { liveTransactions } = useStores();
   const mounted = useMounted();
@@ -44,7 +43,6 @@ export function TransactionReceiptScreen() {
 
   const sheetWidth = width - 72;
   const wording = receiptWording(record);
-  const radius = 0.625 * Math.min(content.width, content.height || content.width);
   return (
     <ScrollView
       style={styles.page}
@@ -52,21 +50,7 @@ export function TransactionReceiptScreen() {
       onContentSizeChange={(w, h) => setContent({ width: w, height: h })}
       testID="transaction-receipt"
     >
-      <Svg style={StyleSheet.absoluteFill} width={content.width} height={content.height}>
-        <Defs>
-          <RadialGradient
-            id="receiptBackground"
-            cx={content.width / 2}
-            cy={content.height / 2}
-            r={radius}
-            gradientUnits="userSpaceOnUse"
-          >
-            <Stop offset="0" stopColor={gradientCentre} />
-            <Stop offset="1" stopColor={gradientEdge} />
-          </RadialGradient>
-        </Defs>
-        <Rect width={content.width} height={content.height} fill="url(#receiptBackground)" />
-      </Svg>
+      <RadialPaint from={colors.receiptBackdropCentre} to={colors.receiptBackdropEdge} radius={0.625} width={content.width} height={content.height} />
       <View style={{ width: sheetWidth, height: SHEET_HEIGHT }} testID="receipt-sheet">
         <Svg width={sheetWidth} height={SHEET_HEIGHT} style={StyleSheet.absoluteFill}>
           <Defs>
@@ -80,7 +64,7 @@ export function TransactionReceiptScreen() {
             x2={(sheetWidth + (width - 120)) / 2}
             y1={TEAR_LINE_Y}
             y2={TEAR_LINE_Y}
-            stroke="#9E9E9E"
+            stroke={colors.receiptTearLine}
             strokeWidth={2.4}
             strokeDasharray="12,3"
           />
@@ -104,7 +88,7 @@ export function TransactionReceiptScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: gradientEdge },
+  page: { flex: 1, backgroundColor: colors.receiptBackdropEdge },
   content: { flexGrow: 1, alignItems: 'center', paddingTop: 72, paddingBottom: 48 },
   badge: {
     position: 'absolute',
@@ -119,7 +103,7 @@ const styles = StyleSheet.create({
   },
   check: { width: 72, height: 72, borderRadius: 36 },
   titles: { position: 'absolute', top: 70, start: 0, end: 0, alignItems: 'center', paddingHorizontal: 16 },
-  title: { fontSize: 26, fontFamily: fonts.manropeBold, color: '#343A40' },
+  title: { fontSize: 26, fontFamily: fonts.manropeBold, color: colors.receiptInk },
   subtitle: { fontSize: 14, color: colors.greyText, textAlign: 'center', marginTop: 4 },
   details: { position: 'absolute', top: 200, start: 0, end: 0, alignItems: 'center' },
   close: {
@@ -127,7 +111,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: 'rgba(255, 255, 255, 0.24)',
+    backgroundColor: withOpacity(colors.white, 0.24),
     alignItems: 'center',
     justifyContent: 'center',
   },

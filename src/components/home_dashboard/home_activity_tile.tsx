@@ -1,16 +1,16 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { textOfValue, type JsonMap } from '../../json/json_codec';
+import { textForm, textOfValue, type JsonMap } from '../../json/json_codec';
 import { useTr } from '../../language/locale_context';
 import { colors, fonts } from '../../theme';
 import { customGroup, dateFormatter, parseDateText } from '../../utilities/custom_date_grouping';
 import { StatusChip } from '../../zaplex/components/status_chip';
-import { AppText } from '../app_text';
+import { AppText } from '../../ui/app_text';
 import { HomeAvatar } from './home_avatar';
 import { homeTexts } from './home_texts';
 
-const creditGreen = '#16A34A';
-const debitRed = '#EF4444';
+const creditGreen = colors.creditGreen;
+const debitRed = colors.debitRed;
 
 /** The row's date text, computed afresh from "transactionDate" rather than the stored group. */
 export function homeDateText(record: JsonMap, now: Date = new Date()): string {
@@ -25,10 +25,16 @@ export function HomeActivityTile({ record, entry, onPress }: Props) {
   const tr = useTr();
   const credit = record.transactionType === 'credit';
   const name = textOfValue(record.transactionMemberName) ?? tr(homeTexts.unknown);
-  const amount = textOfValue(record.transactionAmount) ?? '0';
+  const amount = textForm(record, 'transactionAmount') ?? '0';
   const color = credit ? creditGreen : debitRed;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.tile} testID="home-activity-tile">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onPress}
+      style={styles.tile}
+      testID="home-activity-tile"
+    >
       <HomeAvatar record={record} />
       <View style={styles.middle}>
         <AppText numberOfLines={1} style={styles.name}>

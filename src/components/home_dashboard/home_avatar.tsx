@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import type { JsonMap } from '../../json/json_codec';
 import { colors, fonts } from '../../theme';
 import { homeAvatar } from '../../zaplex/models/activity_avatar';
-import { AppText } from '../app_text';
+import { AppText } from '../../ui/app_text';
 
 /** The initial on a light blue disc. */
 export function _InitialsAvatar({ initial }: { initial: string }) {
@@ -47,6 +47,6 @@ const styles = StyleSheet.create({
   circle: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden', backgroundColor: colors.fieldBorder },
   fill: { ...StyleSheet.absoluteFill },
   center: { alignItems: 'center', justifyContent: 'center' },
-  initials: { backgroundColor: '#E6F0FB', alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  initials: { backgroundColor: colors.initialsTint, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   initial: { fontSize: 16, fontFamily: fonts.manropeBold, color: colors.brandBlue },
 });

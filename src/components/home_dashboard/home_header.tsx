@@ -5,8 +5,8 @@ import { textOfValue, type JsonMap } from '../../json/json_codec';
 import { useTr } from '../../language/locale_context';
 import { colors, fonts } from '../../theme';
 import { ZaplexApiConstants } from '../../zaplex/resources/api_constants';
-import { AppText } from '../app_text';
-import { Ionicons } from '../icons';
+import { AppText } from '../../ui/app_text';
+import { Ionicons } from '../../ui/icons';
 import { homeTexts } from './home_texts';
 import { RoleSummary } from './role_summary';
 

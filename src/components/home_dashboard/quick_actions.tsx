@@ -5,8 +5,8 @@ import type { LText } from '../../language/language_constants';
 import { useTr } from '../../language/locale_context';
 import { pushPage, type RouteName } from '../../platform/navigation';
 import { colors, fonts, withOpacity } from '../../theme';
-import { AppText } from '../app_text';
-import { Ionicons, type IonIconName } from '../icons';
+import { AppText } from '../../ui/app_text';
+import { Ionicons, type IonIconName } from '../../ui/icons';
 import { CardRow } from './card_row';
 import { homeTexts } from './home_texts';
 
@@ -21,12 +21,12 @@ interface Action {
 export function quickActionsFor(user: JsonMap): Action[] {
   const actions: Action[] = [];
   if (user.role === 'admin') {
-    actions.push({ label: homeTexts.admin, color: '#0070BA', icon: 'shield-checkmark', page: 'AdminDashboardScreen' });
+    actions.push({ label: homeTexts.admin, color: colors.homeBlue, icon: 'shield-checkmark', page: 'AdminDashboardScreen' });
   }
   if (user.role === 'exchanger') {
-    actions.push({ label: homeTexts.queue, color: '#16A34A', icon: 'list', page: 'ExchangerQueueScreen' });
+    actions.push({ label: homeTexts.queue, color: colors.homeGreen, icon: 'list', page: 'ExchangerQueueScreen' });
   }
-  actions.push({ label: homeTexts.mtu, color: '#EC4899', icon: 'phone-portrait', page: 'TelecomsScreen' });
+  actions.push({ label: homeTexts.mtu, color: colors.homePink, icon: 'phone-portrait', page: 'TelecomsScreen' });
   return actions;
 }
 

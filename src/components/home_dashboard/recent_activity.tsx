@@ -4,8 +4,8 @@ import type { JsonMap } from '../../json/json_codec';
 import { useTr } from '../../language/locale_context';
 import { colors } from '../../theme';
 import { rowTransactionId, type StatusCache } from '../../zaplex/models/transaction_status';
-import { AppText } from '../app_text';
-import { Ionicons } from '../icons';
+import { AppText } from '../../ui/app_text';
+import { Ionicons } from '../../ui/icons';
 import { HomeActivityTile } from './home_activity_tile';
 import { homeTexts } from './home_texts';
 import { _ShimmerTransaction } from './shimmer_transaction';
@@ -26,7 +26,7 @@ export function RecentActivity({ loadError, loading, transactions, cache, onTile
   if (loadError) {
     return (
       <View style={styles.note} testID="home-activity-error">
-        <Ionicons name="alert-circle" size={36} color="#EF4444" />
+        <Ionicons name="alert-circle" size={36} color={colors.homeRed} />
         <AppText style={styles.noteText}>{tr(homeTexts.errorLoading)}</AppText>
       </View>
     );

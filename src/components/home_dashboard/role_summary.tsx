@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { isJsonMap, textForm, textOfValue, type JsonMap } from '../../json/json_codec';
 import { useTr } from '../../language/locale_context';
 import { colors, fonts, withOpacity } from '../../theme';
-import { AppText } from '../app_text';
-import { Ionicons, type IonIconName } from '../icons';
+import { AppText } from '../../ui/app_text';
+import { Ionicons, type IonIconName } from '../../ui/icons';
 import { homeTexts } from './home_texts';
 import { CardRow } from './card_row';
 
@@ -25,24 +25,24 @@ export function summaryCards(role: string, data: JsonMap, tr: ReturnType<typeof 
     case 'admin': {
       const stats = isJsonMap(data.stats) ? data.stats : {};
       return [
-        { title: tr(homeTexts.pendingPayments), value: num(stats, 'pending_payments'), color: '#F59E0B', icon: 'card' },
-        { title: tr(homeTexts.pendingDeliveries), value: num(stats, 'pending_deliveries'), color: '#0070BA', icon: 'cube' },
-        { title: tr(homeTexts.totalUsers), value: num(stats, 'total_users'), color: '#16A34A', icon: 'people' },
-        { title: tr(homeTexts.totalExchangers), value: num(stats, 'total_exchangers'), color: '#8B5CF6', icon: 'swap-horizontal' },
-        { title: tr(homeTexts.totalVolume), value: `₽${num(stats, 'total_volume')}`, color: '#EC4899', icon: 'stats-chart' },
+        { title: tr(homeTexts.pendingPayments), value: num(stats, 'pending_payments'), color: colors.homeAmber, icon: 'card' },
+        { title: tr(homeTexts.pendingDeliveries), value: num(stats, 'pending_deliveries'), color: colors.homeBlue, icon: 'cube' },
+        { title: tr(homeTexts.totalUsers), value: num(stats, 'total_users'), color: colors.homeGreen, icon: 'people' },
+        { title: tr(homeTexts.totalExchangers), value: num(stats, 'total_exchangers'), color: colors.homeViolet, icon: 'swap-horizontal' },
+        { title: tr(homeTexts.totalVolume), value: `₽${num(stats, 'total_volume')}`, color: colors.homePink, icon: 'stats-chart' },
       ];
     }
     case 'exchanger': {
       const liquidity = Array.isArray(data.liquidity) ? data.liquidity : [];
       return [
-        { title: tr(homeTexts.pendingDeliveries), value: num(data, 'pending_deliveries_count'), color: '#0070BA', icon: 'cube' },
-        { title: tr(homeTexts.activeLiquidity), value: String(liquidity.length), color: '#16A34A', icon: 'water' },
+        { title: tr(homeTexts.pendingDeliveries), value: num(data, 'pending_deliveries_count'), color: colors.homeBlue, icon: 'cube' },
+        { title: tr(homeTexts.activeLiquidity), value: String(liquidity.length), color: colors.homeGreen, icon: 'water' },
         ...liquidity.map((entry): SummaryCardData => {
           const e = isJsonMap(entry) ? entry : {};
           return {
             title: textOfValue(e.available_city) ?? tr(homeTexts.city),
             value: `${num(e, 'available_cash')} ${textForm(e, 'currency_code') ?? ''}`,
-            color: '#F59E0B',
+            color: colors.homeAmber,
             icon: 'location',
           };
         }),
@@ -50,12 +50,12 @@ export function summaryCards(role: string, data: JsonMap, tr: ReturnType<typeof 
     }
     case 'customer':
       return [
-        { title: tr(homeTexts.activeTxns), value: num(data, 'active_transactions_count'), color: '#0070BA', icon: 'sync' },
-        { title: tr(homeTexts.accounts), value: num(data, 'bank_accounts_count'), color: '#8B5CF6', icon: 'wallet' },
-        { title: tr(homeTexts.totalBalance), value: `₽ ${num(data, 'total_balance')}`, color: '#16A34A', icon: 'cash' },
+        { title: tr(homeTexts.activeTxns), value: num(data, 'active_transactions_count'), color: colors.homeBlue, icon: 'sync' },
+        { title: tr(homeTexts.accounts), value: num(data, 'bank_accounts_count'), color: colors.homeViolet, icon: 'wallet' },
+        { title: tr(homeTexts.totalBalance), value: `₽ ${num(data, 'total_balance')}`, color: colors.homeGreen, icon: 'cash' },
       ];
     default:
-      return [{ title: tr(homeTexts.unknownRole), value: `"${role}"`, color: '#EF4444', icon: 'help-circle' }];
+      return [{ title: tr(homeTexts.unknownRole), value: `"${role}"`, color: colors.homeRed, icon: 'help-circle' }];
   }
 }
 
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     height: 110,
     borderRadius: 16,
     padding: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.14)',
+    backgroundColor: withOpacity(colors.white, 0.14),
     justifyContent: 'space-between',
   },
   iconBox: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },

@@ -2,8 +2,8 @@ import { forwardRef } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, fonts } from '../../theme';
-import { AppText } from '../app_text';
-import { AppTextInput } from '../app_text_input';
+import { AppText } from '../../ui/app_text';
+import { AppTextInput } from '../../ui/app_text_input';
 
 interface Props extends TextInputProps {
   /** The message under the field; "" shows none. */
@@ -24,7 +24,7 @@ export const AccountTextField = forwardRef<TextInput, Props>(function AccountTex
       <View>
         <AppTextInput
           ref={ref}
-          placeholderTextColor="transparent"
+          placeholderTextColor={colors.clear}
           accessibilityLabel={input.placeholder}
           style={[styles.input, style]}
           {...input}

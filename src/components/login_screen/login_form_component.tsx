@@ -1,22 +1,19 @@
 import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
-import { CardsStorage } from '../../database/cards_storage';
-import { LoginInfoStorage } from '../../database/login_info_storage';
-import { SuccessfulTransactionsStorage } from '../../database/successful_transactions_storage';
-import { UserDataStorage } from '../../database/user_data_storage';
-import { isJsonMap, textForm, type JsonMap } from '../../json/json_codec';
+import type { JsonMap } from '../../json/json_codec';
 import type { LText } from '../../language/language_constants';
 import { useTr } from '../../language/locale_context';
 import { resetTo, usePageId } from '../../platform/navigation';
 import { showSnack, snackColors } from '../../platform/snack';
 import { useMounted } from '../../platform/use_mounted';
-import type { UserLoginStateProvider } from '../../providers/user_login_state_provider';
 import { useStores } from '../../providers/app_stores';
+import { signIn } from '../../session/session';
 import { showErrorAlert } from '../../utilities/display_error_alert';
 import { isErrorResult, sendData } from '../../utilities/make_api_request';
+import { AccountApi } from '../../zaplex/resources/api_constants';
 import { AccountTextField } from './account_text_field';
-import { BlueGradientButton } from './blue_gradient_button';
+import { GradientButton } from '../../ui/gradient_button';
 
 const texts = {
   usernameHint: {
@@ -54,32 +51,6 @@ const texts = {
   },
 } satisfies Record<string, LText>;
 
-/**
- * Saves the session and sets the session store. True unless a step raised, as the sign-in
- * flow goes on even when a save reported false (the next start then asks to sign in again).
- */
-async function saveLoggedInUserData(
-  token: string,
-  user: JsonMap,
-  loginState: UserLoginStateProvider,
-  isShown: () => boolean,
-): Promise<boolean> {
-  try {
-    const [userSaved, loginSaved] = await Promise.all([
-      new UserDataStorage().saveUserData(user),
-      new LoginInfoStorage().setPersistentLoginData(textForm(user, 'id') ?? '', token),
-    ]);
-    if (isShown()) {
-      loginState.setAuthKeyValue(token);
-      loginState.initializeBankBalance(user);
-      if (userSaved && loginSaved) console.debug('user data saved');
-    }
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** The sign-in form: two fields checked only when asked, then the request and the shell. */
 export function LoginFormComponent() {
   const tr = useTr();
@@ -95,7 +66,7 @@ export function LoginFormComponent() {
   const tryLoggingIn = async (username: string, password: string) => {
     let reply: JsonMap;
     try {
-      reply = await sendData({ username, password }, '/login');
+      reply = await sendData({ username, password }, AccountApi.login);
     } catch {
       return; // not a JSON object: the attempt ends quietly
     }
@@ -103,15 +74,8 @@ export function LoginFormComponent() {
       showErrorAlert(reply, pageId);
       return;
     }
-    const token = reply.authorization_token;
-    const user = reply.user;
-    if (typeof token !== 'string' || !isJsonMap(user)) return;
-    const results = await Promise.all([
-      saveLoggedInUserData(token, user, userLoginState, () => mounted.current),
-      new CardsStorage().initializeAvailableCards(token),
-      new SuccessfulTransactionsStorage().initializeSuccessfulTransactions(),
-    ]);
-    if (!mounted.current || results.includes(false)) return;
+    const user = await signIn(reply, userLoginState, { isShown: () => mounted.current });
+    if (!mounted.current || user === null) return;
     await showSnack({ message: tr(texts.loginSuccessful), backgroundColor: snackColors.green });
     resetTo('TabbedLayoutComponent', { user });
   };
@@ -164,7 +128,7 @@ export function LoginFormComponent() {
         returnKeyType="done"
         onSubmitEditing={validateLoginDetails}
       />
-      <BlueGradientButton
+      <GradientButton
         label={tr(texts.logIn)}
         onPress={validateLoginDetails}
         style={styles.button}

@@ -3,10 +3,10 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../language/locale_context';
 import type { LText } from '../../language/language_constants';
-import { argb, colors, fonts } from '../../theme';
-import { AppText } from '../app_text';
-import { Ionicons } from '../icons';
-import { VelmoraIcon } from '../velmora_icon';
+import { colors, fonts, withOpacity } from '../../theme';
+import { AppText } from '../../ui/app_text';
+import { Ionicons } from '../../ui/icons';
+import { VelmoraIcon } from '../../ui/velmora_icon';
 import { ACTIVITIES_TAB } from './tab_props';
 
 const texts = {
@@ -110,8 +110,8 @@ function TabButton({ label, testID, chosen, icon, badge, onPress }: ButtonProps)
   );
 }
 
-const pillClear = 'rgba(0, 112, 186, 0)';
-const pillTint = 'rgba(0, 112, 186, 0.1)';
+const pillClear = withOpacity(colors.brandLightBlue, 0);
+const pillTint = withOpacity(colors.brandLightBlue, 0.1);
 const PILL_HEIGHT = 52;
 
 const styles = StyleSheet.create({
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: argb(0x1f243656),
+    borderTopColor: withOpacity(colors.darkText, 0.122),
   },
   button: { flex: 1, alignItems: 'center' },
   // A fixed height keeps the bar still while the label comes and goes.

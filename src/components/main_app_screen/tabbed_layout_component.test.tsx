@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler, Keyboard } from 'react-native';
+import { BackHandler, Keyboard, type HardwareBackPressEvent } from 'react-native';
 
 import { createAppStores } from '../../providers/app_stores';
 import { renderPage } from '../../../test/render_page';
@@ -11,7 +11,7 @@ import { pickRefreshPeriodMs } from './tabbed_layout_component';
 const server = scriptedServer({ body: '{"status": true, "transactions": [], "data": {}}' });
 
 // The platform's back action: the newest handler first, until one consumes it.
-let handlers: (() => boolean | null | undefined)[] = [];
+let handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
 beforeEach(() => {
   handlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
@@ -26,7 +26,7 @@ function pressBack(): boolean {
   let consumed = false;
   act(() => {
     for (const h of [...handlers].reverse()) {
-      if (h()) {
+      if (h({ type: 'hardwareBackPress', timeStamp: Date.now() })) {
         consumed = true;
         break;
       }
@@ -39,7 +39,9 @@ const buttons = ['tab-home', 'tab-companies', 'tab-activities', 'tab-wallet'];
 
 /** The tab the bar shows as chosen; home and activities must then be the only content. */
 function shownTab(): number {
-  const chosen = buttons.map((id, i) => (screen.getByTestId(id).props.accessibilityState?.selected ? i : -1)).filter((i) => i >= 0);
+  const chosen = buttons
+    .map((id, i) => (screen.getByTestId(id).props.accessibilityState?.selected ? i : -1))
+    .filter((i) => i >= 0);
   expect(chosen).toHaveLength(1);
   expect(screen.queryByTestId('home-dashboard') !== null).toBe(chosen[0] === 0);
   expect(screen.queryByTestId('all-activities') !== null).toBe(chosen[0] === 2);
@@ -106,15 +108,18 @@ describe('shell', () => {
     ['Activities', [1, 2], 'Activities'],
     ['Wallet', [2, 3], 'Wallet'],
     ['Home again', [3, 0], 'Home'],
-  ])('on %s only the chosen tab shows its label; every tab keeps its name for a reader', async (_name, picks, label) => {
-    await openShell();
-    for (const t of picks) pick(t);
-    const bar = within(screen.getByTestId('bottom-tab-bar'));
-    for (const name of ['Home', 'Companies', 'Activities', 'Wallet']) {
-      expect(bar.queryByText(name) !== null).toBe(name === label);
-      expect(bar.getByRole('button', { name })).toBeTruthy();
-    }
-  });
+  ])(
+    'on %s only the chosen tab shows its label; every tab keeps its name for a reader',
+    async (_name, picks, label) => {
+      await openShell();
+      for (const t of picks) pick(t);
+      const bar = within(screen.getByTestId('bottom-tab-bar'));
+      for (const name of ['Home', 'Companies', 'Activities', 'Wallet']) {
+        expect(bar.queryByText(name) !== null).toBe(name === label);
+        expect(bar.getByRole('button', { name })).toBeTruthy();
+      }
+    },
+  );
 
   test('the badge shows the number of unread activities, none without them', async () => {
     const stores = await openShell();
@@ -143,7 +148,8 @@ describe('shell', () => {
 
   test('a new processed count makes the shown home tab reload its history', async () => {
     const stores = await openShell();
-    const historyRequests = () => server.requests.filter((r) => r.url.startsWith('/api/all-transactions')).length;
+    const historyRequests = () =>
+      server.requests.filter((r) => r.url.startsWith('/api/all-transactions')).length;
     // On a busy machine the first loads may still be arriving: count once they have stopped.
     const settled = async () => {
       let seen = -1;

@@ -2,7 +2,6 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import type { JsonMap } from '../../json/json_codec';
 import { useHardwareBack, usePageParams } from '../../platform/navigation';
 import { useStores, useWatch } from '../../providers/app_stores';
 import { AllTransactionActivities } from '../../screens/all_transaction_activities';
@@ -24,7 +23,7 @@ export const pickRefreshPeriodMs = (random: () => number = Math.random): number 
 
 /** The signed-in shell: one tab shown at a time, a tab history for back, the unread badge. */
 export function TabbedLayoutComponent() {
-  const { user = {} } = usePageParams<{ user?: JsonMap }>();
+  const { user = {} } = usePageParams<'TabbedLayoutComponent'>();
   const { liveTransactions, tabNavigation, userLoginState } = useStores();
   useWatch(liveTransactions);
   const token = useWatch(userLoginState).authToken;

@@ -16,10 +16,10 @@ const topParams = () => {
   return routes[routes.length - 1]?.params as Record<string, unknown>;
 };
 
-// The documents come from a local server so the viewer's fetch stays on this machine.
-scriptedServer(
+// The documents and the sign-out's revocation come from a local server: every request stays on this machine.
+const server = scriptedServer(
   { status: 200, body: '# Document', headers: { 'content-type': 'text/markdown' } },
-  { api: false, docs: true },
+  { docs: true },
 );
 
 beforeEach(async () => {
@@ -191,6 +191,8 @@ describe('sign-out', () => {
     await AsyncStorage.setItem('velmora_user_data', JSON.stringify(user));
     await AsyncStorage.setItem('velmora_successful_transactions', '{"transactions":[]}');
     secureValues.set('velmora_auth_token', 'tok');
+    server.requests.length = 0;
+    server.reply({ status: 200, body: '{}' });
   });
 
   test('removes the token, user id and user record and leaves only the login screen', async () => {
@@ -203,6 +205,16 @@ describe('sign-out', () => {
     expect(await stored('velmora_user_data')).toBeNull();
     // The cached lists stay.
     expect(await stored('velmora_successful_transactions')).toBe('{"transactions":[]}');
+    await waitFor(() => expect(server.requests.map((r) => r.url)).toContain('/api/logout'));
+    expect(server.requests.find((r) => r.url === '/api/logout')?.headers.authorization).toBe('tok');
+  });
+
+  test('a server that never answers the revocation does not hold up the sign-out', async () => {
+    server.reply({ hang: true });
+    await openSettings();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign Out' })));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['LoginScreen']));
+    expect(secureValues.has('velmora_auth_token')).toBe(false);
   });
 
   test('a failed deletion keeps the user on the settings page', async () => {

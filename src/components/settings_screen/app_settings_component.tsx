@@ -2,16 +2,15 @@ import type { ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { settings } from '../../config';
-import { LoginInfoStorage } from '../../database/login_info_storage';
-import { UserDataStorage } from '../../database/user_data_storage';
 import { isRtlLanguage } from '../../language/app_localizations';
 import { useLanguageCode, useTr } from '../../language/locale_context';
 import type { LText } from '../../language/language_constants';
 import { pushPage, resetTo } from '../../platform/navigation';
 import { useStores, type AppStores } from '../../providers/app_stores';
+import { signOut } from '../../session/session';
 import { colors, fonts } from '../../theme';
-import { AppText } from '../app_text';
-import { Ionicons, type IonIconName } from '../icons';
+import { AppText } from '../../ui/app_text';
+import { Ionicons, type IonIconName } from '../../ui/icons';
 import { showDialogOnResetDataRequest } from './reset_data_dialog';
 import { settingsTexts } from './settings_texts';
 
@@ -35,22 +34,9 @@ export function openDocsViewer(documentName: string, title: string): Promise<unk
   );
 }
 
-/** Removes the token, the user id and the user record together; true only when both deletions succeeded. */
-async function _deleteLoggedInUserData(): Promise<boolean> {
-  try {
-    const [login, user] = await Promise.all([
-      new LoginInfoStorage().deleteFile(),
-      new UserDataStorage().deleteFile(),
-    ]);
-    return login && user;
-  } catch {
-    return false;
-  }
-}
-
-async function signOut(): Promise<void> {
+async function signOutToLogin(): Promise<void> {
   // A failed deletion keeps the user here, without a message.
-  if (await _deleteLoggedInUserData()) resetTo('LoginScreen');
+  if (await signOut()) resetTo('LoginScreen');
 }
 
 type IconName = IonIconName;
@@ -83,7 +69,7 @@ function _settingsMenu(tr: (t: LText) => string, stores: AppStores, rtl: boolean
     }),
     {
       ...textEntry('signOut', settingsTexts.signOut, 'log-out-outline', () => {
-        void signOut();
+        void signOutToLogin();
       }),
       trailing: icon('log-out-outline', rtl),
     },

@@ -8,8 +8,9 @@ import { showDialog } from '../../platform/dialogs';
 import { useMounted } from '../../platform/use_mounted';
 import type { AppStores } from '../../providers/app_stores';
 import { colors, fonts } from '../../theme';
-import { AppText } from '../app_text';
-import { RadialGradientButton } from './radial_gradient_button';
+import { AppText } from '../../ui/app_text';
+import { GradientButton } from '../../ui/gradient_button';
+import { dialogLook } from '../../ui/button_looks';
 import { settingsTexts } from './settings_texts';
 
 type ResetStores = Pick<AppStores, 'userLoginState' | 'liveTransactions'>;
@@ -57,12 +58,13 @@ function ResetDataDialog({ stores, close }: { stores: ResetStores; close: () => 
       </AppText>
       <AppText style={styles.message}>{tr(settingsTexts.resetMessage)}</AppText>
       <View style={styles.buttons}>
-        <RadialGradientButton
+        <GradientButton
+          look={dialogLook}
           label={tr(settingsTexts.reset)}
           onPress={onReset}
           testID="reset-dialog-confirm"
         />
-        <RadialGradientButton label={tr(settingsTexts.cancel)} onPress={close} testID="reset-dialog-cancel" />
+        <GradientButton look={dialogLook} label={tr(settingsTexts.cancel)} onPress={close} testID="reset-dialog-cancel" />
       </View>
     </View>
   );

@@ -2,46 +2,24 @@ import { useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { settings } from '../../config';
-import { CardsStorage } from '../../database/cards_storage';
-import { LoginInfoStorage } from '../../database/login_info_storage';
-import { SuccessfulTransactionsStorage } from '../../database/successful_transactions_storage';
-import { UserDataStorage } from '../../database/user_data_storage';
-import { isJsonMap, textForm, type JsonMap } from '../../json/json_codec';
+import type { JsonMap } from '../../json/json_codec';
 import { isOnStack, pushPage, resetTo, usePageId } from '../../platform/navigation';
 import { hideCurrentSnack, showSnack, snackColors } from '../../platform/snack';
 import { useMounted } from '../../platform/use_mounted';
 import { useStores } from '../../providers/app_stores';
-import type { UserLoginStateProvider } from '../../providers/user_login_state_provider';
 import { colors, fonts } from '../../theme';
+import { signIn } from '../../session/session';
 import { showErrorAlert } from '../../utilities/display_error_alert';
 import { isErrorResult, sendData } from '../../utilities/make_api_request';
-import { AppText } from '../app_text';
-import { BlueGradientButton } from '../login_screen/blue_gradient_button';
+import { AccountApi } from '../../zaplex/resources/api_constants';
+import { AppText } from '../../ui/app_text';
+import { GradientButton } from '../../ui/gradient_button';
 import { StepIndicator } from './step_indicator';
 import { StepGetEmailPassword, StepGetNameAddress } from './step_pages';
 import { SignUpStepsState, type StepIndex } from './sign_up_steps_state';
 
 const PROCESSING_MS = 4000;
 const PAGE_HEIGHTS = [300, 230] as const;
-
-/** True only when both saves reported true; anything raised gives false. */
-async function saveLoggedInUserData(
-  token: string,
-  user: JsonMap,
-  loginState: UserLoginStateProvider,
-): Promise<boolean> {
-  try {
-    loginState.setAuthKeyValue(token);
-    const [userSaved, loginSaved] = await Promise.all([
-      new UserDataStorage().saveUserData(user),
-      new LoginInfoStorage().setPersistentLoginData(textForm(user, 'id') ?? '', token),
-    ]);
-    loginState.initializeBankBalance(user);
-    return userSaved && loginSaved;
-  } catch {
-    return false;
-  }
-}
 
 /** The two sign-up steps, their checks, and the registration. */
 export function SignUpSteps() {
@@ -83,7 +61,7 @@ export function SignUpSteps() {
   const tryRegistering = async () => {
     let reply: JsonMap;
     try {
-      reply = await sendData({ ...state.registrationDetails }, '/register');
+      reply = await sendData({ ...state.registrationDetails }, AccountApi.register);
     } catch {
       hideCurrentSnack();
       return; // not a JSON object: nothing to show
@@ -94,15 +72,8 @@ export function SignUpSteps() {
       return;
     }
     Keyboard.dismiss();
-    const token = reply.authorization_token;
-    const user = reply.user;
-    if (typeof token !== 'string' || !isJsonMap(user)) return;
-    const results = await Promise.all([
-      saveLoggedInUserData(token, user, userLoginState),
-      new CardsStorage().initializeAvailableCards(token),
-      new SuccessfulTransactionsStorage().initializeSuccessfulTransactions(),
-    ]);
-    if (!mounted.current || results.includes(false)) return;
+    const user = await signIn(reply, userLoginState, { savesMustSucceed: true });
+    if (!mounted.current || user === null) return;
     await showSnack({ message: 'Successfully created account', backgroundColor: snackColors.green });
     resetTo('TabbedLayoutComponent', { user });
   };
@@ -169,7 +140,7 @@ export function SignUpSteps() {
         </AppText>
       )}
       {state.confirmButtonShown ? (
-        <BlueGradientButton
+        <GradientButton
           label="Create Account"
           onPress={finalStepProccessing}
           style={styles.create}

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../theme';
-import { AppText } from '../app_text';
-import { MaterialIcons } from '../icons';
+import { AppText } from '../../ui/app_text';
+import { MaterialIcons } from '../../ui/icons';
 import type { SignUpStepsState, StepIndex } from './sign_up_steps_state';
 
-export const stepColors = { error: '#E53935', complete: '#43A047', idle: colors.fieldBorder } as const;
+export const stepColors = { error: colors.stepError, complete: colors.stepComplete, idle: colors.fieldBorder } as const;
 
 /** The two step circles and the bar that turns green once step 1 is complete. */
 export function StepIndicator({
@@ -23,7 +23,7 @@ export function StepIndicator({
         testID="sign-up-step-bar"
         style={[
           styles.bar,
-          { backgroundColor: state.stepCompleted[0] ? stepColors.complete : 'transparent' },
+          { backgroundColor: state.stepCompleted[0] ? stepColors.complete : colors.clear },
         ]}
       />
       <StepCircle state={state} step={1} onTap={onTap} />

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors, fonts, withOpacity } from '../../theme';
-import { AppText } from '../app_text';
-import { Ionicons, type IonIconName } from '../icons';
+import { AppText } from '../../ui/app_text';
+import { Ionicons, type IonIconName } from '../../ui/icons';
 import { softShadow } from './soft_shadow';
 
 type IconName = IonIconName;

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
 import { ZaplexApiConstants } from '../../zaplex/resources/api_constants';
-import { Ionicons } from '../icons';
+import { Ionicons } from '../../ui/icons';
 import { softShadow } from './soft_shadow';
 
 const decoration = require('../../../assets/images/wallet/wallet-header-decoration.png') as number;
@@ -12,6 +12,8 @@ const decoration = require('../../../assets/images/wallet/wallet-header-decorati
 const BAND_HEIGHT = 220;
 const AVATAR = 120;
 const RING = 4;
+// The ring lies around the picture, so the circle is 128 across.
+const OUTER = AVATAR + 2 * RING;
 
 /** The gradient band with its faint decoration and the profile circle straddling its lower edge. */
 export function ProfileHeader() {
@@ -68,23 +70,21 @@ const styles = StyleSheet.create({
   },
   ring: {
     position: 'absolute',
-    bottom: -AVATAR / 2,
+    bottom: -OUTER / 2,
     alignSelf: 'center',
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
+    width: OUTER,
+    height: OUTER,
+    borderRadius: OUTER / 2,
     borderWidth: RING,
     borderColor: colors.white,
     backgroundColor: colors.white,
     overflow: 'hidden',
     ...softShadow,
   },
-  picture: { width: '100%', height: '100%' },
+  picture: { width: AVATAR, height: AVATAR },
   placeholder: {
     width: AVATAR,
     height: AVATAR,
-    alignSelf: 'center',
-    marginTop: -RING,
     backgroundColor: colors.shimmerGrey,
     alignItems: 'center',
     justifyContent: 'center',

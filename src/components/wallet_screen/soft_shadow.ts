@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, withOpacity } from '../../theme';
 
 /** The wallet's soft shadow under the picture and the card. */
 export const softShadow = Platform.select({
-  web: { boxShadow: '0 6px 20px rgba(36, 54, 86, 0.10)' },
+  web: { boxShadow: `0 6px 20px ${withOpacity(colors.darkText, 0.1)}` },
   default: {
     shadowColor: colors.darkText,
     shadowOpacity: 0.1,

@@ -1,9 +1,9 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../components/app_text';
-import { Ionicons } from '../../components/icons';
+import { AppText } from '../../ui/app_text';
+import { Ionicons } from '../../ui/icons';
 import type { JsonMap } from '../../json/json_codec';
-import { fonts } from '../../theme';
+import { colors, fonts } from '../../theme';
 import {
   chipLook,
   pendingChipBackground,
@@ -19,7 +19,7 @@ export function StatusChip({ entry, variant }: Props) {
   if (!entry) {
     return (
       <View style={[styles.chip, { backgroundColor: pendingChipBackground }]} testID="status-chip-pending">
-        <ActivityIndicator size={12} color="#929BAB" style={styles.spinner} />
+        <ActivityIndicator size={12} color={colors.greyText} style={styles.spinner} />
       </View>
     );
   }

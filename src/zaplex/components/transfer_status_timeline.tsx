@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../components/app_text';
-import { Ionicons } from '../../components/icons';
+import { AppText } from '../../ui/app_text';
+import { Ionicons } from '../../ui/icons';
 import { isJsonMap, textOfValue, type JsonMap } from '../../json/json_codec';
 import type { LText } from '../../language/language_constants';
 import { useTr } from '../../language/locale_context';

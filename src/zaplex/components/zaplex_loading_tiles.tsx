@@ -1,35 +1,23 @@
-import { useEffect, useState } from 'react';
-import { Animated, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, shimmerGreys } from '../../theme';
+import { Shimmer } from '../../ui/shimmer';
 import { zaplexCard } from './zaplex_card';
 
 const TILES = [0, 1, 2];
 
 /** A grey shape that fades in and out while its list loads. */
-function Shimmer({ width, height, radius }: { width: number; height: number; radius: number }) {
-  const [fade] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(fade, { toValue: 1, duration: 750, useNativeDriver: false }),
-        Animated.timing(fade, { toValue: 0, duration: 750, useNativeDriver: false }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [fade]);
-  const backgroundColor = fade.interpolate({ inputRange: [0, 1], outputRange: ['#E0E0E0', '#F5F5F5'] });
-  return <Animated.View style={{ width, height, borderRadius: radius, backgroundColor }} />;
+function TileShimmer({ width, height, radius }: { width: number; height: number; radius: number }) {
+  return <Shimmer colors={shimmerGreys.tiles} style={{ width, height, borderRadius: radius }} />;
 }
 
 function LoadingTile({ avatarSize }: { avatarSize: number }) {
   return (
     <View style={[zaplexCard, styles.tile]}>
-      <Shimmer width={avatarSize} height={avatarSize} radius={avatarSize / 2} />
+      <TileShimmer width={avatarSize} height={avatarSize} radius={avatarSize / 2} />
       <View style={styles.bars}>
-        <Shimmer width={200} height={21} radius={4} />
-        <Shimmer width={180} height={18} radius={4} />
+        <TileShimmer width={200} height={21} radius={4} />
+        <TileShimmer width={180} height={18} radius={4} />
       </View>
     </View>
   );

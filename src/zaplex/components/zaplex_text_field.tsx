@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
 
 import { colors, fonts } from '../../theme';
-import { AppTextInput } from '../../components/app_text_input';
+import { AppTextInput } from '../../ui/app_text_input';
 
 interface Props {
   /** The text the owner reads, and how it changes. */
@@ -43,7 +43,7 @@ export function ZaplexTextField({
         onSubmitEditing={onSubmitEditing}
         autoCorrect={false}
         secureTextEntry={false}
-        underlineColorAndroid="transparent"
+        underlineColorAndroid={colors.clear}
         style={styles.input}
         testID={testID}
       />

@@ -32,15 +32,42 @@ describe('TelecomModel reads tolerantly', () => {
 
   test('all fields, the unused country dropped', () => {
     const t = TelecomModel.fromJson(
-      read('{"id":3,"company_name":"Roshan","company_name_fa":"روشن","logo_url":"http://x/l.png","country":"AF"}'),
+      read(
+        '{"id":3,"company_name":"Roshan","company_name_fa":"روشن","logo_url":"http://x/l.png","country":"AF"}',
+      ),
     );
-    expect({ ...t }).toEqual({ id: 3, companyName: 'Roshan', companyNameFa: 'روشن', logoUrl: 'http://x/l.png' });
+    expect({ ...t }).toEqual({
+      id: 3,
+      companyName: 'Roshan',
+      companyNameFa: 'روشن',
+      logoUrl: 'http://x/l.png',
+      numberPrefixes: [],
+    });
+  });
+
+  test.each([
+    ['{"number_prefixes":["72","79"]}', ['72', '79']],
+    ['{"number_prefixes":[744,"75"]}', ['744', '75']],
+    ['{"number_prefixes":["7x",null,{},"","72"]}', ['72']],
+    ['{"number_prefixes":"72"}', []],
+    ['{"number_prefixes":null}', []],
+    ['{}', []],
+  ])('number_prefixes of %s is %j', (json, prefixes) => {
+    const t = TelecomModel.fromJson(read(json));
+    expect(t.numberPrefixes).toEqual(prefixes);
+    expect(TelecomModel.of({ ...t }).numberPrefixes).toEqual(prefixes);
   });
 
   test('a record from page params reads back whole, odd values as defaults', () => {
     const t = TelecomModel.fromJson(read('{"id":7,"company_name":"AWCC"}'));
     expect(TelecomModel.of({ ...t })).toEqual(t);
-    expect({ ...TelecomModel.of(undefined) }).toEqual({ id: 0, companyName: '', companyNameFa: '', logoUrl: '' });
+    expect({ ...TelecomModel.of(undefined) }).toEqual({
+      id: 0,
+      companyName: '',
+      companyNameFa: '',
+      logoUrl: '',
+      numberPrefixes: [],
+    });
   });
 
   test.each([
@@ -71,7 +98,9 @@ describe('PackageModel reads prices as doubles', () => {
 
   test('names and both prices, the unused keys dropped', () => {
     const p = PackageModel.fromJson(
-      read('{"id":9,"company_id":2,"package_name":"10 GB","description":"30 days","price_rub":350,"price_afn":700,"price_usd":4.1}'),
+      read(
+        '{"id":9,"company_id":2,"package_name":"10 GB","description":"30 days","price_rub":350,"price_afn":700,"price_usd":4.1}',
+      ),
     );
     expect({ ...p }).toEqual({ packageName: '10 GB', description: '30 days', priceRub: 350, priceAfn: 700 });
     expect(PackageModel.of({ ...p })).toEqual(p);

@@ -1,4 +1,15 @@
-import { intAt, textAt, type JsonMap } from '../../json/json_codec';
+import { intAt, textAt, textOfValue, type JsonMap } from '../../json/json_codec';
+
+/**
+ * The national prefixes (after +93) a company claims: the digit texts of an array, in order.
+ * Anything else (absent, not an array, odd elements) claims nothing.
+ */
+function prefixesOf(value: unknown): readonly string[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .map((v) => (typeof v === 'string' || typeof v === 'number' ? textOfValue(v) : null))
+    .filter((p): p is string => p !== null && /^\d{1,8}$/.test(p));
+}
 
 /** One telecom company of the catalogue. */
 export class TelecomModel {
@@ -7,6 +18,7 @@ export class TelecomModel {
     readonly companyName: string,
     readonly companyNameFa: string,
     readonly logoUrl: string,
+    readonly numberPrefixes: readonly string[] = [],
   ) {}
 
   static fromJson(map: JsonMap): TelecomModel {
@@ -15,6 +27,7 @@ export class TelecomModel {
       textAt(map, 'company_name'),
       textAt(map, 'company_name_fa'),
       textAt(map, 'logo_url'),
+      prefixesOf(map.number_prefixes),
     );
   }
 
@@ -25,6 +38,7 @@ export class TelecomModel {
       String(value?.companyName ?? ''),
       String(value?.companyNameFa ?? ''),
       String(value?.logoUrl ?? ''),
+      prefixesOf(value?.numberPrefixes),
     );
   }
 }

@@ -1,4 +1,5 @@
 import { isJsonMap, textOfValue, type JsonMap } from '../../json/json_codec';
+import { colors } from '../../theme';
 
 // The "workflow" object the server keeps for one transfer, and how rows read it.
 
@@ -93,16 +94,16 @@ export interface ChipLook {
 }
 
 const chipPalette = {
-  homeGreen: '#16A34A',
-  listGreen: '#37D39B',
-  grey: '#929BAB',
-  homeAmber: '#F59E0B',
-  listAmber: '#FFB703',
-  blue: '#0070BA',
-  greenBg: '#E8F8F0',
-  greyBg: '#F5F7FA',
-  amberBg: '#FFF2E0',
-  blueBg: '#E6F0FB',
+  homeGreen: colors.chipHomeGreen,
+  listGreen: colors.chipListGreen,
+  grey: colors.chipGrey,
+  homeAmber: colors.chipHomeAmber,
+  listAmber: colors.chipListAmber,
+  blue: colors.chipBlue,
+  greenBg: colors.chipGreenFill,
+  greyBg: colors.chipGreyFill,
+  amberBg: colors.chipAmberFill,
+  blueBg: colors.chipBlueFill,
 } as const;
 
 /** Background of the pending chip (no entry yet). */

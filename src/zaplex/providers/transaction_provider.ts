@@ -1,6 +1,6 @@
-import { asDouble, decimalText, isJsonMap, parseDoubleOr0, parseIntOr, textForm } from '../../json/json_codec';
-import { UserDataStorage } from '../../database/user_data_storage';
+import { asDouble, decimalText, parseIntOr, textForm } from '../../json/json_codec';
 import { ChangeNotifier } from '../../providers/change_notifier';
+import { UserLoginStateProvider } from '../../providers/user_login_state_provider';
 import { BankCardModel } from '../models/bank_card_model';
 import { ZaplexApiClient } from '../resources/api_client';
 import { ZaplexApiConstants } from '../resources/api_constants';
@@ -97,26 +97,13 @@ export class TransactionProvider extends ChangeNotifier {
     return Number.isNaN(paymentId) ? null : paymentId;
   }
 
-  /** Lowers the first account's balance in the saved user record; failures are ignored. */
+  /** Lowers the first account's saved balance, through the session store that owns it. */
   async _commitToLiveState(
     amount: number,
     _receiverName: string,
     _receiverPhone: string,
     _transactionId: string,
   ): Promise<void> {
-    try {
-      const storage = new UserDataStorage();
-      const record = await storage.getUserData();
-      const details = record.bankDetails;
-      if (!Array.isArray(details) || details.length === 0 || !details.every(isJsonMap)) return;
-      const first = details[0];
-      const read = parseDoubleOr0(textForm(first, 'bankBalance'));
-      const balance = Number.isFinite(read) ? read : 0;
-      first.bankBalance = (balance - amount).toFixed(2);
-      record.bankDetails = details;
-      await storage.saveUserData(record);
-    } catch (e) {
-      console.debug('balance update skipped: ' + String(e));
-    }
+    await UserLoginStateProvider.lowerSavedBalance(amount);
   }
 }

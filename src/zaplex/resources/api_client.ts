@@ -1,102 +1,13 @@
-import { PreferenceKeys } from '../../database/preference_keys';
+import { errorText, fetchText, networkFailureReason } from '../../http/http_core';
 import { decodeJson, encodeJson, isJsonMap, type JsonMap } from '../../json/json_codec';
 import { appendFilePart } from '../../platform/form_file';
-import { SecureStore } from '../../platform/secure_store';
+import { currentToken, SessionToken } from '../../session/session_token';
 
 // The JSON client of the transfer feature: every outcome, network failures included, comes
 // back as one normalised map; nothing is raised to a caller.
 
-class RequestTimeout extends Error {
-  constructor() {
-    super('request timed out');
-    this.name = 'TimeoutError';
-  }
-}
-
-const NO_INTERNET = 'no internet connection';
-const TIMED_OUT = 'request timed out';
-
-// What the different HTTP stacks say when no connection could be made or kept: socket
-// texts of native stacks, then fetch on React Native, Chromium, Safari, Firefox, Node
-// (undici) and expo/fetch ("fetch failed: <native reason>").
-const SOCKET_TEXTS = [
-  'SocketException',
-  'Failed host lookup',
-  'Network is unreachable',
-  'Connection refused',
-  'XMLHttpRequest',
-  'Network request failed',
-  'Failed to fetch',
-  'fetch failed',
-  'Load failed',
-  'NetworkError',
-];
-const SOCKET_CODES = new Set([
-  'ECONNREFUSED',
-  'ENOTFOUND',
-  'ECONNRESET',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'EAI_AGAIN',
-  'EPIPE',
-  'UND_ERR_SOCKET',
-  'UND_ERR_CONNECT_TIMEOUT',
-]);
-const BAD_URL = /invalid url|parse url/i;
 // Set by the client alone; a caller's extra headers cannot replace them.
 const OWN_HEADERS = new Set(['content-type', 'authorization']);
-
-interface ErrorLike {
-  name?: unknown;
-  message?: unknown;
-  code?: unknown;
-  cause?: unknown;
-  errors?: unknown;
-}
-
-/** The error, its causes and the members of aggregate errors (errors cross realms under test). */
-function errorChain(error: unknown, depth = 0): ErrorLike[] {
-  if (typeof error !== 'object' || error === null || depth > 4) return [];
-  const e = error as ErrorLike;
-  const nested = Array.isArray(e.errors) ? e.errors.flatMap((x) => errorChain(x, depth + 1)) : [];
-  return [e, ...errorChain(e.cause, depth + 1), ...nested];
-}
-
-function ownText(error: unknown): string {
-  if (typeof error === 'object' && error !== null && typeof (error as ErrorLike).message === 'string') {
-    return (error as ErrorLike).message as string;
-  }
-  return String(error);
-}
-
-/**
- * "no internet connection" for a connection that could not be made or was lost,
- * "request timed out" for our own time limit (or a platform text naming a timeout);
- * null for any other error.
- */
-export function networkFailureReason(error: unknown): string | null {
-  if (error instanceof RequestTimeout) return TIMED_OUT;
-  const chain = errorChain(error);
-  const texts = [String(error), ...chain.map((e) => String(e.message ?? ''))];
-  if (SOCKET_TEXTS.some((t) => texts.some((x) => x.includes(t)))) return NO_INTERNET;
-  if (chain.some((e) => SOCKET_CODES.has(String(e.code)))) return NO_INTERNET;
-  if (chain[0]?.name === 'TypeError' && !BAD_URL.test(texts.join(' '))) return NO_INTERNET;
-  if (texts.some((x) => x.includes('Timeout'))) return TIMED_OUT;
-  return null;
-}
-
-/** Runs `work` and gives up after `ms` with a time-out error, aborting the request it started. */
-export function withTimeLimit<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(new RequestTimeout());
-      controller.abort();
-    }, ms);
-  });
-  return Promise.race([work(controller.signal), timeout]).finally(() => clearTimeout(timer));
-}
 
 export class ZaplexApiClient {
   /** Limit for a whole GET or JSON POST. */
@@ -104,19 +15,14 @@ export class ZaplexApiClient {
   /** Limit for a multipart upload until its response begins. */
   static uploadTimeoutMs = 60_000;
 
-  static async getToken(): Promise<string | null> {
-    try {
-      const token = await SecureStore.get(PreferenceKeys.authToken);
-      return typeof token === 'string' && token !== '' ? token : null;
-    } catch {
-      return null;
-    }
+  static getToken(): Promise<string | null> {
+    return currentToken();
   }
 
   /** Completes when written; a store that cannot be written leaves the request unauthenticated. */
   static async saveToken(token: string): Promise<void> {
     try {
-      await SecureStore.set(PreferenceKeys.authToken, token);
+      await SessionToken.write(token);
     } catch {
       // The next request reads the store again and goes out without a token.
     }
@@ -144,10 +50,8 @@ export class ZaplexApiClient {
       for (const [name, value] of Object.entries(fields)) form.append(name, value);
       appendFilePart(form, fileField, bytes, fileName, 'application/octet-stream');
       const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-      const res = await withTimeLimit(this.uploadTimeoutMs, (signal) =>
-        fetch(url, { method: 'POST', headers, body: form, signal }),
-      );
-      return this._handle(res.status, await res.text());
+      const res = await fetchText(url, { method: 'POST', headers, body: form }, this.uploadTimeoutMs, true);
+      return this._handle(res.status, res.text);
     } catch (e) {
       return this._error(this._reason(e));
     }
@@ -180,7 +84,7 @@ export class ZaplexApiClient {
 
   /** The reason text of a failed request. */
   static _reason(error: unknown): string {
-    return networkFailureReason(error) ?? ownText(error);
+    return networkFailureReason(error) ?? errorText(error);
   }
 
   private static async _json(
@@ -194,15 +98,13 @@ export class ZaplexApiClient {
       body = map === undefined ? undefined : encodeJson(map);
     } catch (e) {
       // A map that cannot be written (NaN, a cycle) never reaches the network.
-      return this._error(ownText(e));
+      return this._error(errorText(e));
     }
     try {
       const extra = Object.entries(extraHeaders).filter(([name]) => !OWN_HEADERS.has(name.toLowerCase()));
       const headers = { ...Object.fromEntries(extra), ...(await this._headers()) };
-      return await withTimeLimit(this.timeoutMs, async (signal) => {
-        const res = await fetch(url, { method, headers, body, signal });
-        return this._handle(res.status, await res.text());
-      });
+      const res = await fetchText(url, { method, headers, body }, this.timeoutMs);
+      return this._handle(res.status, res.text);
     } catch (e) {
       return this._error(this._reason(e));
     }

@@ -1,6 +1,12 @@
 import { settings } from '../../config';
 import { decodeJson, textForm, type JsonMap } from '../../json/json_codec';
-import { ZaplexAdminApi, ZaplexApiConstants, ZaplexExchangerApi, ZaplexStatusApi } from './api_constants';
+import {
+  AccountApi,
+  ZaplexAdminApi,
+  ZaplexApiConstants,
+  ZaplexExchangerApi,
+  ZaplexStatusApi,
+} from './api_constants';
 
 const BASE = 'https://top.example/api';
 const saved = settings.apiBaseUrl;
@@ -29,6 +35,14 @@ describe('path builders', () => {
     [-4, '-4'],
   ])('id %p is one percent-encoded segment', (id, seg) => {
     expect(ZaplexStatusApi.transaction(id)).toBe(`${BASE}/transactions/${seg}/status`);
+  });
+
+  test('the user path of the older helper is relative to the base, its id one segment', () => {
+    expect([AccountApi.user(7), AccountApi.user('a/b?c'), AccountApi.logout]).toEqual([
+      '/velmora/v3/user/7',
+      '/velmora/v3/user/a%2Fb%3Fc',
+      '/logout',
+    ]);
   });
 
   test('an id read by its text form keeps a double literal', () => {

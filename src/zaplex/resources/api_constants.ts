@@ -88,3 +88,12 @@ export class ZaplexAdminApi {
     return url(`/admin/deliveries/${segment(deliveryId)}/final-reject`);
   }
 }
+
+/** The account paths the older request helper takes, relative to the base URL. */
+export const AccountApi = {
+  login: '/login',
+  register: '/register',
+  logout: '/logout',
+  cards: '/cards',
+  user: (userId: Id): string => `/velmora/v3/user/${segment(userId)}`,
+} as const;

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../components/app_text';
+import { AppText } from '../../ui/app_text';
 import { isJsonMap, textForm, type JsonMap } from '../../json/json_codec';
 import { useTr } from '../../language/locale_context';
 import { showSnack, snackColors } from '../../platform/snack';
@@ -14,7 +14,7 @@ import { DeliveryCard, PaymentCard } from '../components/admin/decision_cards';
 import { askReason } from '../components/admin/reason_dialog';
 import { StatsRow } from '../components/admin/stats_row';
 import { mapsAt } from '../components/exchanger/result_maps';
-import { BarIconButton, WorkAppBar } from '../components/exchanger/work_app_bar';
+import { BarIconButton, WorkAppBar } from '../../ui/work_app_bar';
 import { ZaplexApiClient } from '../resources/api_client';
 import { ZaplexAdminApi, ZaplexApiConstants } from '../resources/api_constants';
 

@@ -1,26 +1,38 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
-import { AppText } from '../../components/app_text';
+import { AppText } from '../../ui/app_text';
 import type { LText } from '../../language/language_constants';
 import { useTr } from '../../language/locale_context';
 import { pushPage, usePageParams } from '../../platform/navigation';
 import { showSnack, snackColors } from '../../platform/snack';
 import { useStores, useWatch } from '../../providers/app_stores';
 import { colors, fonts } from '../../theme';
+import { operatorOfNumber } from '../components/order/afghan_number';
 import { AfghanPhoneField } from '../components/order/afghan_phone_field';
+import { ContactButton } from '../components/order/contact_button';
+import { orderCheckTexts, withName } from '../components/order/order_check_texts';
+import { OperatorLine, useCompanyName } from '../components/order/operator_line';
 import { OrderSummaryCard } from '../components/order/order_summary_card';
-import { AFGHAN_MOBILE, phoneDigits } from '../components/order/phone_input_filters';
+import { AFGHAN_MOBILE, groupedNumber, phoneDigits } from '../components/order/phone_input_filters';
 import { PromoField } from '../components/order/promo_field';
-import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../components/zaplex_app_bar';
-import { ZaplexPrimaryButton } from '../components/zaplex_primary_button';
+import { forCompany } from '../components/order/recent_receivers';
+import { RecentReceiversList, useRecentReceivers } from '../components/order/recent_receivers_list';
+import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../../ui/app_bar';
+import { GradientButton } from '../../ui/gradient_button';
+import { primaryLook } from '../../ui/button_looks';
 import { ZaplexTextField } from '../components/zaplex_text_field';
 import { PackageModel } from '../models/package_model';
 import { TelecomModel } from '../models/telecom_model';
 
 const texts = {
   title: { en: 'Create Transaction', fa: 'ایجاد تراکنش', ps: 'راکړه ورکړه جوړول', ru: 'Создать транзакцию' },
-  receiverDetails: { en: 'Receiver details', fa: 'جزئیات گیرنده', ps: 'د ترلاسه کوونکي تفصیلات', ru: 'Данные получателя' },
+  receiverDetails: {
+    en: 'Receiver details',
+    fa: 'جزئیات گیرنده',
+    ps: 'د ترلاسه کوونکي تفصیلات',
+    ru: 'Данные получателя',
+  },
   receiverName: {
     en: 'Receiver full name',
     fa: 'نام کامل گیرنده',
@@ -41,23 +53,29 @@ const texts = {
   },
 } satisfies Record<string, LText>;
 
-interface Params {
-  telecom?: TelecomModel;
-  package?: PackageModel;
-}
-
 /** The order form: receiver's name, Afghan number and promo code. Nothing is sent from here. */
 export function CreateTransactionScreen() {
   const tr = useTr();
-  const params = usePageParams<Params>();
+  const params = usePageParams<'CreateTransactionScreen'>();
   const telecom = TelecomModel.of(params.telecom);
   const pkg = PackageModel.of(params.package);
   const store = useWatch(useStores().transactions);
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
+  const { telecoms } = useWatch(useStores().telecoms);
+  const [name, setName] = useState(() => String(params.receiver?.name ?? ''));
+  const [phone, setPhone] = useState(() => groupedNumber(String(params.receiver?.digits ?? '')));
   const [promo, setPromo] = useState('');
   const phoneRef = useRef<TextInput>(null);
   const { scrolledUnder, onScroll } = useScrolledUnder();
+  const companyName = useCompanyName();
+  const receivers = forCompany(useRecentReceivers(), telecom, telecoms);
+  // The typed number's operator; a prefix nobody claims, or no catalogue, leaves it unknown.
+  const owner = operatorOfNumber(phoneDigits(phone), telecoms);
+  const otherCompany = owner !== null && owner.id !== telecom.id ? owner : null;
+
+  const fill = (digits: string, receiverName: string, keepName: boolean) => {
+    setPhone(groupedNumber(digits));
+    if (!keepName || name.trim() === '') setName(receiverName);
+  };
 
   // The cards load while the form is filled in, ready for the next page.
   useEffect(() => {
@@ -70,7 +88,15 @@ export function CreateTransactionScreen() {
       void showSnack({ message: tr(texts.invalidPhone), backgroundColor: snackColors.red });
       return;
     }
+    if (otherCompany) {
+      void showSnack({
+        message: withName(tr(orderCheckTexts.belongsTo), companyName(otherCompany)),
+        backgroundColor: snackColors.red,
+      });
+      return;
+    }
     void pushPage('UploadReceiptScreen', {
+      telecom: { ...telecom },
       package: { ...pkg },
       receiverName: name.trim(),
       receiverPhone: '+93' + digits,
@@ -98,11 +124,30 @@ export function CreateTransactionScreen() {
           onSubmitEditing={() => phoneRef.current?.focus()}
           testID="receiver-name"
         />
-        <AfghanPhoneField value={phone} onChangeText={setPhone} inputRef={phoneRef} />
+        <AfghanPhoneField
+          value={phone}
+          onChangeText={setPhone}
+          inputRef={phoneRef}
+          accessory={
+            <ContactButton onPicked={(d, n) => fill(d, n, true)} invalidMessage={tr(texts.invalidPhone)} />
+          }
+        />
+        <OperatorLine
+          owner={owner}
+          mismatch={otherCompany !== null}
+          onShowPackages={() =>
+            otherCompany &&
+            void pushPage('PackagesScreen', {
+              telecom: { ...otherCompany },
+              receiver: { name: name.trim(), digits: phoneDigits(phone) },
+            })
+          }
+        />
+        <RecentReceiversList receivers={receivers} onPick={(r) => fill(r.digits, r.name, false)} />
         <AppText style={styles.heading}>Promo Code</AppText>
         <PromoField value={promo} onChangeText={setPromo} />
         <View style={styles.button}>
-          <ZaplexPrimaryButton label={tr(texts.continue)} onPressed={_submit} isLoading={store.isLoading} />
+          <GradientButton look={primaryLook} label={tr(texts.continue)} onPress={_submit} busy={store.isLoading} />
         </View>
       </ScrollView>
       <ZaplexAppBar title={tr(texts.title)} scrolledUnder={scrolledUnder} />

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../components/app_text';
+import { AppText } from '../../ui/app_text';
 import { isJsonMap, textForm, type JsonMap } from '../../json/json_codec';
 import { englishOnly, type LText } from '../../language/language_constants';
 import { useTr } from '../../language/locale_context';
@@ -12,20 +12,27 @@ import { hideCurrentSnack, showSnack, snackColors } from '../../platform/snack';
 import { openUrl } from '../../platform/url_launcher';
 import { useMounted } from '../../platform/use_mounted';
 import { useStores, useWatch } from '../../providers/app_stores';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, withOpacity } from '../../theme';
 import { _DeliveryHistoryTile } from '../components/exchanger/delivery_history_tile';
 import { deliveryFields, screenshotFileName } from '../components/exchanger/delivery_upload';
 import { _dialString, telUri } from '../components/exchanger/dial_string';
-import { _DetailRow, _GradientButton, _SectionTitle } from '../components/exchanger/exchanger_controls';
+import { _DetailRow, _SectionTitle } from '../components/exchanger/exchanger_controls';
 import { ReceiverCard } from '../components/exchanger/receiver_card';
 import { mapsAt } from '../components/exchanger/result_maps';
 import { ScreenshotPickBox } from '../components/exchanger/screenshot_pick_box';
-import { WorkAppBar } from '../components/exchanger/work_app_bar';
+import { workLook } from '../../ui/button_looks';
+import { GradientButton } from '../../ui/gradient_button';
+import { WorkAppBar } from '../../ui/work_app_bar';
 import { ZaplexApiClient } from '../resources/api_client';
 import { ZaplexApiConstants, ZaplexExchangerApi } from '../resources/api_constants';
 
 const texts = {
-  title: { en: 'Activate Package', fa: 'فعال\u200cسازی بسته', ps: 'بسته فعاله کړئ', ru: 'Активировать пакет' },
+  title: {
+    en: 'Activate Package',
+    fa: 'فعال\u200cسازی بسته',
+    ps: 'بسته فعاله کړئ',
+    ru: 'Активировать пакет',
+  },
   receiver: { en: 'Receiver', fa: 'گیرنده', ps: 'ترلاسه کوونکی', ru: 'Получатель' },
   tapToCall: {
     en: 'Tap to call receiver',
@@ -44,7 +51,12 @@ const texts = {
     ps: 'تر اوسه هیڅ سپارل نه دي ورکړل شوي.',
     ru: 'Доставки еще не отправлены.',
   },
-  proof: { en: 'Proof of activation', fa: 'مدرک فعال\u200cسازی', ps: 'د فعالیدو ثبوت', ru: 'Доказательство активации' },
+  proof: {
+    en: 'Proof of activation',
+    fa: 'مدرک فعال\u200cسازی',
+    ps: 'د فعالیدو ثبوت',
+    ru: 'Доказательство активации',
+  },
   proofHint: {
     en: 'Attach a screenshot showing the package was activated.',
     fa: 'تصویری از فعال\u200cسازی بسته ضمیمه کنید.',
@@ -76,7 +88,12 @@ const texts = {
     ps: 'وسپارل شو! د ادمین وروستی چک انتظار',
     ru: 'Отправлено! Ожидание окончательной проверки админом',
   },
-  failed: { en: 'Submission failed', fa: 'ارسال ناموفق بود', ps: 'سپارل ناکام شو', ru: 'Отправка не удалась' },
+  failed: {
+    en: 'Submission failed',
+    fa: 'ارسال ناموفق بود',
+    ps: 'سپارل ناکام شو',
+    ru: 'Отправка не удалась',
+  },
   noDialer: englishOnly('Could not open phone dialer'),
   copied: englishOnly('Copied: '),
 } satisfies Record<string, LText>;
@@ -87,7 +104,7 @@ interface Screenshot {
 }
 
 export function DeliveryFormScreen() {
-  const params = usePageParams<{ queueItem?: unknown }>();
+  const params = usePageParams<'DeliveryFormScreen'>();
   const item: JsonMap = isJsonMap(params.queueItem) ? params.queueItem : {};
   const tr = useTr();
   const mounted = useMounted();
@@ -114,19 +131,25 @@ export function DeliveryFormScreen() {
   useEffect(() => void loadMyDeliveries(), []);
 
   const callReceiver = async () => {
-    const opened = await openUrl(telUri(dialString));
-    if (!opened && mounted.current) void showSnack({ message: tr(texts.noDialer), backgroundColor: snackColors.red, durationMs: 4000 });
+    const opened = await openUrl(telUri(dialString), 'document');
+    if (!opened && mounted.current)
+      void showSnack({ message: tr(texts.noDialer), backgroundColor: snackColors.red, durationMs: 4000 });
   };
 
   const copyPhone = async () => {
     await copyText(dialString);
     if (!mounted.current) return;
     hideCurrentSnack();
-    void showSnack({ message: tr(texts.copied) + dialString, backgroundColor: colors.brandBlue, durationMs: 2000, floating: true });
+    void showSnack({
+      message: tr(texts.copied) + dialString,
+      backgroundColor: colors.brandBlue,
+      durationMs: 2000,
+      floating: true,
+    });
   };
 
   const pickScreenshot = async () => {
-    const picked = await pickGalleryImage();
+    const picked = await pickGalleryImage('Error reading screenshot: ');
     if (!picked || !mounted.current) return;
     setScreenshot({ bytes: picked.bytes, uri: picked.uri });
     setScreenshotName(picked.name);
@@ -152,7 +175,10 @@ export function DeliveryFormScreen() {
       popPage();
       return;
     }
-    void showSnack({ message: textForm(result, 'message') ?? tr(texts.failed), backgroundColor: snackColors.red });
+    void showSnack({
+      message: textForm(result, 'message') ?? tr(texts.failed),
+      backgroundColor: snackColors.red,
+    });
   };
 
   const header = (
@@ -192,7 +218,7 @@ export function DeliveryFormScreen() {
         onPick={pickScreenshot}
         onRemove={() => setScreenshot(null)}
       />
-      <_GradientButton label={tr(texts.submit)} icon="verified" onTap={submit} busy={submitting} testID="submit-delivery" />
+      <GradientButton look={workLook} label={tr(texts.submit)} icon="verified" onPress={submit} busy={submitting} testID="submit-delivery" />
     </View>
   );
 
@@ -227,7 +253,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.shellBackground },
   content: { padding: 16, paddingBottom: 32 },
   section: { gap: 12, paddingVertical: 8 },
-  card: { backgroundColor: colors.white, borderRadius: 18, padding: 14, gap: 10, boxShadow: '0px 6px 18px rgba(21, 70, 160, 0.06)' },
+  card: { backgroundColor: colors.white, borderRadius: 18, padding: 14, gap: 10, boxShadow: `0px 6px 18px ${withOpacity(colors.brandBlue, 0.06)}` },
   line: { height: 1, backgroundColor: colors.tileBorder },
   bold: { fontFamily: fonts.poppinsBold, fontSize: 14, color: colors.darkText },
   mono: { fontFamily: fonts.robotoMono, fontSize: 12, color: colors.greyText },

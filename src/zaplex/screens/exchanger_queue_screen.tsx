@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../components/app_text';
+import { AppText } from '../../ui/app_text';
 import { textForm, type JsonMap } from '../../json/json_codec';
 import { englishOnly } from '../../language/language_constants';
 import { useTr } from '../../language/locale_context';
@@ -12,7 +12,7 @@ import { useStores } from '../../providers/app_stores';
 import { colors } from '../../theme';
 import { QueueCard, queueTexts } from '../components/exchanger/queue_card';
 import { mapsAt } from '../components/exchanger/result_maps';
-import { BarIconButton, WorkAppBar } from '../components/exchanger/work_app_bar';
+import { BarIconButton, WorkAppBar } from '../../ui/work_app_bar';
 import { ZaplexApiClient } from '../resources/api_client';
 import { ZaplexApiConstants, ZaplexExchangerApi } from '../resources/api_constants';
 

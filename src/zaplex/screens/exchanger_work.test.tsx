@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { parseMultipart, scriptedServer, type RecordedRequest, type ScriptedReply } from '../../../test/http_server';
+import {
+  parseMultipart,
+  scriptedServer,
+  type RecordedRequest,
+  type ScriptedReply,
+} from '../../../test/http_server';
 import { renderPage, stackRouteNames } from '../../../test/render_page';
 import { copyText } from '../../platform/clipboard';
 import { pickGalleryImage } from '../../platform/image_picker';
@@ -47,7 +52,10 @@ beforeEach(() => {
     'POST /api/exchanger/41/my-deliveries-TID': json({ status: true, deliveries: [] }),
     'POST /api/exchanger/deliveries': json({ status: true }),
   };
-  server.reply((req: RecordedRequest) => routes[`${req.method} ${req.url}`] ?? json({ status: false, message: 'nope' }, 404));
+  server.reply(
+    (req: RecordedRequest) =>
+      routes[`${req.method} ${req.url}`] ?? json({ status: false, message: 'nope' }, 404),
+  );
 });
 
 async function openQueue() {
@@ -94,7 +102,11 @@ describe('exchanger queue', () => {
   });
 
   test.each([
-    ['the server message', json({ status: false, message: 'Already claimed by another exchanger.' }, 409), 'Already claimed by another exchanger.'],
+    [
+      'the server message',
+      json({ status: false, message: 'Already claimed by another exchanger.' }, 409),
+      'Already claimed by another exchanger.',
+    ],
     ['"Claim failed" without one', json({ status: false }), 'Claim failed'],
   ])('a refused claim shows %s in red; the queue is not reloaded', async (_case, reply, message) => {
     routes['POST /api/exchanger/transactions/41/claim'] = reply;
@@ -108,8 +120,12 @@ describe('exchanger queue', () => {
   test('a claim loads the catalogue, opens the form, and leaving the form reloads the queue', async () => {
     await openForm();
     const order = server.requests.map((r) => r.url);
-    expect(order.indexOf('/api/telecoms')).toBeGreaterThan(order.indexOf('/api/exchanger/transactions/41/claim'));
-    expect(order.indexOf('/api/exchanger/41/my-deliveries-TID')).toBeGreaterThan(order.indexOf('/api/telecoms'));
+    expect(order.indexOf('/api/telecoms')).toBeGreaterThan(
+      order.indexOf('/api/exchanger/transactions/41/claim'),
+    );
+    expect(order.indexOf('/api/exchanger/41/my-deliveries-TID')).toBeGreaterThan(
+      order.indexOf('/api/telecoms'),
+    );
     expect(stackRouteNames()).toEqual(['ExchangerQueueScreen', 'DeliveryFormScreen']);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(hits('/api/exchanger/queue')).toHaveLength(2));
@@ -127,17 +143,31 @@ describe('delivery form', () => {
   });
 
   test('a tap dials with "#" escaped; a long press copies the dial string as shown', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('no dialler'));
+    const open = jest
+      .spyOn(Linking, 'openURL')
+      .mockResolvedValueOnce(true)
+      .mockRejectedValueOnce(new Error('no dialler'));
     await openForm();
     fireEvent.press(screen.getByTestId('call-receiver'));
     await act(async () => {});
     expect(open).toHaveBeenLastCalledWith('tel:*555*701234567%23');
     expect(currentSnack()).toBeNull();
     fireEvent.press(screen.getByTestId('call-receiver'));
-    await waitFor(() => expect(currentSnack()).toMatchObject({ message: 'Could not open phone dialer', backgroundColor: snackColors.red, durationMs: 4000 }));
+    await waitFor(() =>
+      expect(currentSnack()).toMatchObject({
+        message: 'Could not open phone dialer',
+        backgroundColor: snackColors.red,
+        durationMs: 4000,
+      }),
+    );
     fireEvent(screen.getByTestId('call-receiver'), 'longPress');
     await waitFor(() =>
-      expect(currentSnack()).toMatchObject({ message: 'Copied: *555*701234567#', backgroundColor: '#1546A0', durationMs: 2000, floating: true }),
+      expect(currentSnack()).toMatchObject({
+        message: 'Copied: *555*701234567#',
+        backgroundColor: '#1546A0',
+        durationMs: 2000,
+        floating: true,
+      }),
     );
     expect(copyText).toHaveBeenLastCalledWith('*555*701234567#');
     open.mockRestore();
@@ -147,8 +177,20 @@ describe('delivery form', () => {
     routes['POST /api/exchanger/41/my-deliveries-TID'] = json({
       status: true,
       deliveries: [
-        { admin_final_status: 'pending', final_status: 'confirmed', amount_to_send: 280, currency: 'AFN', transaction_id: 41, admin_reason: '' },
-        { admin_final_status: 'rejected', final_status: 'confirmed', admin_reason: 'Blurry', transaction_id: 41 },
+        {
+          admin_final_status: 'pending',
+          final_status: 'confirmed',
+          amount_to_send: 280,
+          currency: 'AFN',
+          transaction_id: 41,
+          admin_reason: '',
+        },
+        {
+          admin_final_status: 'rejected',
+          final_status: 'confirmed',
+          admin_reason: 'Blurry',
+          transaction_id: 41,
+        },
         { transaction_id: 41 },
       ],
     });
@@ -171,21 +213,39 @@ describe('delivery form', () => {
     await waitFor(() => expect(currentSnack()?.message).toBe('Please attach the activation screenshot'));
     fireEvent.press(screen.getByTestId('pick-screenshot'));
     await screen.findByTestId('screenshot-preview');
+    expect(pick).toHaveBeenCalledWith('Error reading screenshot: ');
     fireEvent.press(screen.getByTestId('remove-screenshot'));
     clearSnacks();
     submit();
-    await waitFor(() => expect(currentSnack()).toMatchObject({ message: 'Please attach the activation screenshot', backgroundColor: snackColors.red }));
+    await waitFor(() =>
+      expect(currentSnack()).toMatchObject({
+        message: 'Please attach the activation screenshot',
+        backgroundColor: snackColors.red,
+      }),
+    );
     expect(hits('/api/exchanger/deliveries')).toHaveLength(0);
   });
 
   test('a submission sends the fields in order and the picture as "screenshot", then closes the form', async () => {
-    routes['GET /api/exchanger/queue'] = json({ status: true, queue: [item({ telecom_company_id: null, package_id: undefined })] });
-    pick.mockResolvedValueOnce({ bytes: new Uint8Array([137, 80, 78, 71]), name: null, uri: 'file:///a.png' });
+    routes['GET /api/exchanger/queue'] = json({
+      status: true,
+      queue: [item({ telecom_company_id: null, package_id: undefined })],
+    });
+    pick.mockResolvedValueOnce({
+      bytes: new Uint8Array([137, 80, 78, 71]),
+      name: null,
+      uri: 'file:///a.png',
+    });
     await openForm();
     fireEvent.press(screen.getByTestId('pick-screenshot'));
     await screen.findByTestId('screenshot-preview');
     fireEvent.press(screen.getByRole('button', { name: 'Submit for Admin Approval' }));
-    await waitFor(() => expect(currentSnack()).toMatchObject({ message: 'Submitted! Waiting for admin final check', backgroundColor: snackColors.green }));
+    await waitFor(() =>
+      expect(currentSnack()).toMatchObject({
+        message: 'Submitted! Waiting for admin final check',
+        backgroundColor: snackColors.green,
+      }),
+    );
     const parts = parseMultipart(hits('/api/exchanger/deliveries')[0]);
     expect(parts.map((p) => [p.name, p.fileName ?? p.body.toString('utf8')])).toEqual([
       ['transaction_id', '41'],
@@ -204,7 +264,11 @@ describe('delivery form', () => {
   });
 
   test.each([
-    ['the server message', json({ status: false, message: 'Claim this transfer before delivering it.' }, 403), 'Claim this transfer before delivering it.'],
+    [
+      'the server message',
+      json({ status: false, message: 'Claim this transfer before delivering it.' }, 403),
+      'Claim this transfer before delivering it.',
+    ],
     ['"Submission failed" without one', json({ status: false }), 'Submission failed'],
   ])('a failed upload shows %s; the form and the picture stay', async (_case, reply, message) => {
     routes['POST /api/exchanger/deliveries'] = reply;
@@ -217,6 +281,8 @@ describe('delivery form', () => {
     expect(parseMultipart(hits('/api/exchanger/deliveries')[0]).at(-1)?.fileName).toBe('proof.png');
     expect(stackRouteNames()).toEqual(['ExchangerQueueScreen', 'DeliveryFormScreen']);
     expect(screen.getByTestId('screenshot-preview')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Submit for Admin Approval' }).props.accessibilityState.disabled).toBe(false);
+    expect(
+      screen.getByRole('button', { name: 'Submit for Admin Approval' }).props.accessibilityState.disabled,
+    ).toBe(false);
   });
 });

@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
-import { parseMultipart, scriptedServer, type RecordedRequest, type ScriptedReply } from '../../../test/http_server';
+import {
+  parseMultipart,
+  scriptedServer,
+  type RecordedRequest,
+  type ScriptedReply,
+} from '../../../test/http_server';
 import { renderPage, stackRouteNames } from '../../../test/render_page';
 import { pickGalleryImage } from '../../platform/image_picker';
 import { navigationRef, pushPage } from '../../platform/navigation';
@@ -74,7 +79,18 @@ describe('order form', () => {
     await openForm();
     expect(urls()).toEqual(['GET /api/cards']);
     const phone = screen.getByTestId('receiver-phone');
-    for (const text of ['7', '70', '70 1', '70 12', '70 123', '70 123 4', '70 123 45', '70 123 456', '70 123 4567', '70 123 45678']) {
+    for (const text of [
+      '7',
+      '70',
+      '70 1',
+      '70 12',
+      '70 123',
+      '70 123 4',
+      '70 123 45',
+      '70 123 456',
+      '70 123 4567',
+      '70 123 45678',
+    ]) {
       fireEvent.changeText(phone, text);
     }
     expect(phone.props.value).toBe('70 123 4567');
@@ -103,9 +119,16 @@ describe('order form', () => {
     fireEvent.changeText(screen.getByTestId('receiver-phone'), '701234567');
     fireEvent.changeText(screen.getByTestId('promo-code'), '   ');
     fireEvent.press(screen.getByRole('button', { name: 'Continue & upload receipt' }));
-    await waitFor(() => expect(stackRouteNames()).toEqual(['CreateTransactionScreen', 'UploadReceiptScreen']));
+    await waitFor(() =>
+      expect(stackRouteNames()).toEqual(['CreateTransactionScreen', 'UploadReceiptScreen']),
+    );
     const top = navigationRef.getRootState()?.routes[1].params;
-    expect(top).toMatchObject({ package: pkg, receiverName: 'Ahmad Zai', receiverPhone: '+93701234567', promoCode: '' });
+    expect(top).toMatchObject({
+      package: pkg,
+      receiverName: 'Ahmad Zai',
+      receiverPhone: '+93701234567',
+      promoCode: '',
+    });
   });
 });
 
@@ -115,7 +138,12 @@ async function openPayment() {
   replies = { 'GET /cards': CARDS, 'GET /telecoms': '{"status":true,"data":[]}' };
   const view = renderPage('TelecomsScreen');
   await act(async () => {
-    void pushPage('UploadReceiptScreen', { package: pkg, receiverName: 'Ahmad', receiverPhone: '+93701234567', promoCode: 'P1' });
+    void pushPage('UploadReceiptScreen', {
+      package: pkg,
+      receiverName: 'Ahmad',
+      receiverPhone: '+93701234567',
+      promoCode: 'P1',
+    });
   });
   await act(() => view.stores.transactions.loadCards());
   expect(await screen.findByText('Severny')).toBeTruthy();
@@ -127,7 +155,10 @@ describe('payment screen', () => {
     await openPayment();
     server.requests.length = 0;
     fireEvent.press(screen.getByRole('button', { name: 'Upload receipt' }));
-    expect(currentSnack()).toMatchObject({ message: 'Select a card and a receipt image', backgroundColor: snackColors.red });
+    expect(currentSnack()).toMatchObject({
+      message: 'Select a card and a receipt image',
+      backgroundColor: snackColors.red,
+    });
     fireEvent.press(screen.getByTestId('card-option-1'));
     clearSnacks();
     fireEvent.press(screen.getByRole('button', { name: 'Upload receipt' }));
@@ -144,15 +175,51 @@ describe('payment screen', () => {
     expect(screen.getAllByText('Pay in app')).toHaveLength(1);
   });
 
+  test("a card's link opens the bank's app scheme; an intent link never opens", async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const links = ['sberbankonline://payments/p2p', 'intent://pay#Intent;scheme=bank;end'];
+    const cards = links.map((link, i) => ({
+      id: i + 1,
+      bank_name: `Bank ${i + 1}`,
+      card_number: '2200',
+      phone_number: '+7',
+      bank_link: link,
+    }));
+    replies = {
+      'GET /cards': JSON.stringify({ status: true, data: cards }),
+      'GET /telecoms': '{"status":true,"data":[]}',
+    };
+    const view = renderPage('TelecomsScreen');
+    await act(
+      async () =>
+        void pushPage('UploadReceiptScreen', {
+          package: pkg,
+          receiverName: 'A',
+          receiverPhone: '+93701234567',
+        }),
+    );
+    await act(() => view.stores.transactions.loadCards());
+    const pills = await screen.findAllByRole('button', { name: 'Pay in app' });
+    for (const pill of pills) await act(async () => fireEvent.press(pill));
+    expect(open.mock.calls).toEqual([[links[0]]]);
+    jest.restoreAllMocks();
+  });
+
   test('a failed upload keeps card and image, and the retry pays for the same transaction', async () => {
     let uploads = 0;
     const view = await openPayment();
     replies['POST /transactions'] = '{"status":true,"transaction_id":41}';
-    replies['POST /payments'] = () => (++uploads === 1 ? '{"status":false,"message":"Storage is full"}' : '{"status":true,"payment_id":7}');
+    replies['POST /payments'] = () =>
+      ++uploads === 1 ? '{"status":false,"message":"Storage is full"}' : '{"status":true,"payment_id":7}';
     picker.mockResolvedValue({ bytes: receipt, name: null, uri: 'file:///receipt.png' });
     fireEvent.press(screen.getByTestId('card-option-2'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose receipt image' })));
     expect(screen.getByRole('button', { name: 'Change image' })).toBeTruthy();
+    expect(picker).toHaveBeenCalledWith('Error reading image: ');
+    // "center" scales a large picture down to fit and leaves a small one at its own size.
+    expect(screen.getByTestId('receipt-preview').props.resizeMode).toBe('center');
     server.requests.length = 0;
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload receipt' })));
@@ -162,11 +229,19 @@ describe('payment screen', () => {
 
     clearSnacks();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload receipt' })));
-    await waitFor(() => expect(stackRouteNames()).toEqual(['TelecomsScreen', 'TransactionStatusScreen']), { timeout: 2000 });
+    await waitFor(() => expect(stackRouteNames()).toEqual(['TelecomsScreen', 'TransactionStatusScreen']), {
+      timeout: 2000,
+    });
     expect(posts()).toEqual(['POST /api/transactions', 'POST /api/payments', 'POST /api/payments']);
     for (const upload of server.requests.filter((r) => r.url === '/api/payments')) {
       const parts = parseMultipart(upload);
-      expect(parts.map((p) => p.body.toString('latin1'))).toEqual(['41', '2', '350.0', 'RUB', Buffer.from(receipt).toString('latin1')]);
+      expect(parts.map((p) => p.body.toString('latin1'))).toEqual([
+        '41',
+        '2',
+        '350.0',
+        'RUB',
+        Buffer.from(receipt).toString('latin1'),
+      ]);
       expect(parts[4].fileName).toBe('receipt.jpg');
     }
     expect(navigationRef.getRootState()?.routes[1].params).toMatchObject({ transactionId: '41' });
@@ -194,7 +269,9 @@ describe('payment screen', () => {
       await waitFor(() => expect(currentSnack()?.message).toBe('Network error: request timed out'));
       clearSnacks();
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload receipt' })));
-      await waitFor(() => expect(stackRouteNames()).toEqual(['TelecomsScreen', 'TransactionStatusScreen']), { timeout: 2000 });
+      await waitFor(() => expect(stackRouteNames()).toEqual(['TelecomsScreen', 'TransactionStatusScreen']), {
+        timeout: 2000,
+      });
       expect(posts()).toEqual(['POST /api/transactions', 'POST /api/transactions', 'POST /api/payments']);
       const creations = server.requests.filter((r) => r.url === '/api/transactions');
       const [key, retryKey] = creations.map((r) => r.headers['idempotency-key']);
@@ -203,7 +280,12 @@ describe('payment screen', () => {
       expect(creations[1].body.toString()).toBe(creations[0].body.toString());
 
       await act(async () => {
-        void pushPage('UploadReceiptScreen', { package: pkg, receiverName: 'Ahmad', receiverPhone: '+93701234567', promoCode: 'P1' });
+        void pushPage('UploadReceiptScreen', {
+          package: pkg,
+          receiverName: 'Ahmad',
+          receiverPhone: '+93701234567',
+          promoCode: 'P1',
+        });
       });
       fireEvent.press(await screen.findByTestId('card-option-1'));
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose receipt image' })));
@@ -221,7 +303,8 @@ describe('payment screen', () => {
   test('a failed create leaves nothing to retry for: the next press creates again', async () => {
     await openPayment();
     let creates = 0;
-    replies['POST /transactions'] = () => (++creates === 1 ? '{"status":false}' : '{"status":true,"transaction_id":"T9"}');
+    replies['POST /transactions'] = () =>
+      ++creates === 1 ? '{"status":false}' : '{"status":true,"transaction_id":"T9"}';
     replies['POST /payments'] = '{"status":true,"payment_id":8}';
     picker.mockResolvedValue({ bytes: receipt, name: 'shot.png', uri: 'file:///shot.png' });
     fireEvent.press(screen.getByTestId('card-option-1'));
@@ -231,27 +314,39 @@ describe('payment screen', () => {
     await waitFor(() => expect(currentSnack()?.message).toBe('Transaction creation failed'));
     clearSnacks();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload receipt' })));
-    await waitFor(() => expect(stackRouteNames()).toEqual(['TelecomsScreen', 'TransactionStatusScreen']), { timeout: 2000 });
+    await waitFor(() => expect(stackRouteNames()).toEqual(['TelecomsScreen', 'TransactionStatusScreen']), {
+      timeout: 2000,
+    });
     expect(posts()).toEqual(['POST /api/transactions', 'POST /api/transactions', 'POST /api/payments']);
-    expect(parseMultipart(server.requests.filter((r) => r.url === '/api/payments')[0])[4].fileName).toBe('shot.png');
+    expect(parseMultipart(server.requests.filter((r) => r.url === '/api/payments')[0])[4].fileName).toBe(
+      'shot.png',
+    );
   });
 });
 
 // The page's own bar is the last one drawn; the page below keeps its own.
-const topBarColour = () => StyleSheet.flatten(screen.getAllByTestId('app-bar').at(-1)?.props.style).backgroundColor;
+const topBarColour = () =>
+  StyleSheet.flatten(screen.getAllByTestId('app-bar').at(-1)?.props.style).backgroundColor;
 
 test.each([
   ['order form', openForm, 'order-form-column'],
   ['payment screen', openPayment, 'payment-column'],
-])('the %s bar is clear at the top and takes the page colour once the body scrolls under it', async (_name, open, column) => {
-  await open();
-  const scrollTo = (y: number) =>
-    fireEvent.scroll(screen.getByTestId(column), {
-      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 1600 }, layoutMeasurement: { width: 390, height: 844 } },
-    });
-  expect(topBarColour()).toBe('transparent');
-  scrollTo(240);
-  expect(topBarColour()).toBe(colors.pageBackground);
-  scrollTo(0);
-  expect(topBarColour()).toBe('transparent');
-});
+])(
+  'the %s bar is clear at the top and takes the page colour once the body scrolls under it',
+  async (_name, open, column) => {
+    await open();
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId(column), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 1600 },
+          layoutMeasurement: { width: 390, height: 844 },
+        },
+      });
+    expect(topBarColour()).toBe('transparent');
+    scrollTo(240);
+    expect(topBarColour()).toBe(colors.pageBackground);
+    scrollTo(0);
+    expect(topBarColour()).toBe('transparent');
+  },
+);

@@ -8,17 +8,23 @@ import { useStores, useWatch } from '../../providers/app_stores';
 import { colors } from '../../theme';
 import { CatalogueRegion } from '../components/catalogue/catalogue_region';
 import { PackageTile } from '../components/catalogue/package_tile';
-import { BODY_GAP, ZaplexAppBar } from '../components/zaplex_app_bar';
+import { BODY_GAP, ZaplexAppBar } from '../../ui/app_bar';
 import { TelecomModel } from '../models/telecom_model';
 
 const texts = {
-  empty: { en: 'No packages found', fa: 'بسته\u200cای یافت نشد', ps: 'هیڅ بستې ونه موندل شوې', ru: 'Пакеты не найдены' },
+  empty: {
+    en: 'No packages found',
+    fa: 'بسته\u200cای یافت نشد',
+    ps: 'هیڅ بستې ونه موندل شوې',
+    ru: 'Пакеты не найдены',
+  },
 } satisfies Record<string, LText>;
 
 /** The packages of one company. */
 export function PackagesScreen() {
   const tr = useTr();
-  const telecom = TelecomModel.of(usePageParams<{ telecom?: TelecomModel }>().telecom);
+  const params = usePageParams<'PackagesScreen'>();
+  const telecom = TelecomModel.of(params.telecom);
   const store = useWatch(useStores().telecoms);
   useEffect(() => {
     void store.loadPackages(telecom.id);
@@ -36,7 +42,13 @@ export function PackagesScreen() {
           renderItem={(p) => (
             <PackageTile
               pkg={p}
-              onPress={() => void pushPage('CreateTransactionScreen', { telecom: { ...telecom }, package: { ...p } })}
+              onPress={() =>
+                void pushPage('CreateTransactionScreen', {
+                  telecom: { ...telecom },
+                  package: { ...p },
+                  receiver: params.receiver,
+                })
+              }
             />
           )}
         />

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTr } from '../../language/locale_context';
 import { colors } from '../../theme';
 import { telecomTexts, TelecomList } from '../components/catalogue/telecom_list';
-import { BODY_GAP, ZaplexAppBar } from '../components/zaplex_app_bar';
+import { BODY_GAP, ZaplexAppBar } from '../../ui/app_bar';
 
 /** The company list as a page of its own (the home quick action). */
 export function TelecomsScreen() {

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../components/app_text';
-import { Ionicons } from '../../components/icons';
+import { AppText } from '../../ui/app_text';
+import { Ionicons } from '../../ui/icons';
 import { isRtlLanguage } from '../../language/app_localizations';
 import type { LText } from '../../language/language_constants';
 import { useLanguageCode, useTr } from '../../language/locale_context';
@@ -20,14 +20,9 @@ const texts = {
   },
 } satisfies Record<string, LText>;
 
-export interface TransactionStatusParams {
-  transactionId: string;
-  onBack?: () => void;
-}
-
 /** One transfer's progress: the timeline and a short note. */
 export function TransactionStatusScreen() {
-  const { transactionId, onBack } = usePageParams<TransactionStatusParams>();
+  const { transactionId, onBack } = usePageParams<'TransactionStatusScreen'>();
   const tr = useTr();
   const rtl = isRtlLanguage(useLanguageCode());
   const { tabNavigation } = useStores();

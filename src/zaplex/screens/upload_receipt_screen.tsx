@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../components/app_text';
+import { AppText } from '../../ui/app_text';
 import type { LText } from '../../language/language_constants';
 import { useTr } from '../../language/locale_context';
 import { pickGalleryImage, type PickedImage } from '../../platform/image_picker';
-import { isOnStack, navigationRef, popToTop, pushPage, usePageParams } from '../../platform/navigation';
+import { firstPageId, isOnStack, popToTop, pushPage, usePageParams } from '../../platform/navigation';
 import { showSnack, snackColors } from '../../platform/snack';
 import { useMounted } from '../../platform/use_mounted';
 import { useStores, useWatch } from '../../providers/app_stores';
@@ -13,14 +13,24 @@ import { colors, fonts } from '../../theme';
 import { CardOptionTile } from '../components/payment/card_option_tile';
 import { PaymentSummaryCard } from '../components/payment/payment_summary_card';
 import { ReceiptPickerBox } from '../components/payment/receipt_picker_box';
-import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../components/zaplex_app_bar';
-import { ZaplexPrimaryButton } from '../components/zaplex_primary_button';
+import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../../ui/app_bar';
+import { GradientButton } from '../../ui/gradient_button';
+import { primaryLook } from '../../ui/button_looks';
+import { otherOperator, readAfghanNumber } from '../components/order/afghan_number';
+import { orderCheckTexts, withName } from '../components/order/order_check_texts';
+import { useCompanyName } from '../components/order/operator_line';
 import type { BankCardModel } from '../models/bank_card_model';
 import { PackageModel } from '../models/package_model';
+import { TelecomModel } from '../models/telecom_model';
 import { newIdempotencyKey } from '../resources/idempotency_key';
 
 const texts = {
-  title: { en: 'Pay & Upload Receipt', fa: 'پرداخت و آپلود رسید', ps: 'تادیه کړئ او رسید اپلوډ کړئ', ru: 'Оплатить и загрузить квитанцию' },
+  title: {
+    en: 'Pay & Upload Receipt',
+    fa: 'پرداخت و آپلود رسید',
+    ps: 'تادیه کړئ او رسید اپلوډ کړئ',
+    ru: 'Оплатить и загрузить квитанцию',
+  },
   transfer: {
     en: '1. Transfer the amount to one of these cards',
     fa: '۱. مبلغ را به یکی از این کارت\u200cها انتقال دهید',
@@ -33,7 +43,12 @@ const texts = {
     ps: 'که چیرې پر بانکي کارت باندې په کلیک کولو سره اپلیکیشن خلاص نشي، مهرباني وکړئ د تلیفون شمېره کاپي کړئ، تادیه ترسره کړئ، او د راکړې ورکړې سکرین شاټ موږ ته راولېږئ.',
     ru: 'Если при нажатии на банковскую карту приложение не запускается, пожалуйста, скопируйте номер телефона, произведите оплату и отправьте нам скриншот транзакции.',
   },
-  noCards: { en: 'No cards available', fa: 'کارتی موجود نیست', ps: 'هیڅ کارت شتون نلري', ru: 'Нет доступных карт' },
+  noCards: {
+    en: 'No cards available',
+    fa: 'کارتی موجود نیست',
+    ps: 'هیڅ کارت شتون نلري',
+    ru: 'Нет доступных карт',
+  },
   uploadHeading: {
     en: '2. Upload a photo of the receipt',
     fa: '۲. عکسی از رسید آپلود کنید',
@@ -51,27 +66,16 @@ const texts = {
 
 const STATUS_PUSH_DELAY_MS = 300;
 
-interface Params {
-  package?: PackageModel;
-  receiverName?: string;
-  receiverPhone?: string;
-  promoCode?: string;
-}
-
-/** The id of the first page of the stack (the shell the payment returns to). */
-const firstPageId = (): string | null => {
-  const first = navigationRef.isReady() ? navigationRef.getRootState()?.routes[0] : undefined;
-  return first ? ((first.params as { __pageId?: string } | undefined)?.__pageId ?? first.key) : null;
-};
-
 /** The last step: pay to one of the cards, pick the receipt photo, upload it. */
 export function UploadReceiptScreen() {
   const tr = useTr();
-  const params = usePageParams<Params>();
+  const params = usePageParams<'UploadReceiptScreen'>();
   const pkg = PackageModel.of(params.package);
   const receiverName = params.receiverName ?? '';
   const receiverPhone = params.receiverPhone ?? '';
   const store = useWatch(useStores().transactions);
+  const catalogue = useStores().telecoms;
+  const companyName = useCompanyName();
   const mounted = useMounted();
   const { scrolledUnder, onScroll } = useScrolledUnder();
   const [image, setImage] = useState<PickedImage | null>(null);
@@ -82,11 +86,26 @@ export function UploadReceiptScreen() {
   const [orderKey] = useState(newIdempotencyKey);
 
   const _pickImage = async () => {
-    const picked = await pickGalleryImage();
+    const picked = await pickGalleryImage('Error reading image: ');
     if (picked && mounted.current) setImage(picked);
   };
 
+  /** The number's operator when it is not the package's company (only with a company given). */
+  const numberOfOtherCompany = (): TelecomModel | null => {
+    if (params.telecom === undefined) return null;
+    const reading = readAfghanNumber(receiverPhone);
+    return reading.kind === 'afghan'
+      ? otherOperator(reading.digits, TelecomModel.of(params.telecom).id, catalogue.telecoms)
+      : null;
+  };
+
   const _upload = async () => {
+    const other = numberOfOtherCompany();
+    if (other) {
+      const message = withName(tr(orderCheckTexts.belongsTo), companyName(other));
+      void showSnack({ message, backgroundColor: snackColors.red });
+      return;
+    }
     if (image === null || _selectedCardId === null) {
       void showSnack({ message: tr(texts.missing), backgroundColor: snackColors.red });
       return;
@@ -139,7 +158,7 @@ export function UploadReceiptScreen() {
     <View style={styles.section}>
       <AppText style={styles.heading}>{tr(texts.uploadHeading)}</AppText>
       <ReceiptPickerBox previewUri={image?.uri ?? null} onPick={() => void _pickImage()} />
-      <ZaplexPrimaryButton label={tr(texts.upload)} onPressed={() => void _upload()} isLoading={store.isLoading} />
+      <GradientButton look={primaryLook} label={tr(texts.upload)} onPress={() => void _upload()} busy={store.isLoading} />
     </View>
   );
 
@@ -149,7 +168,11 @@ export function UploadReceiptScreen() {
         data={store.cards}
         keyExtractor={(c, i) => `${c.id}-${i}`}
         renderItem={({ item }) => (
-          <CardOptionTile card={item} selected={item.id === _selectedCardId} onTap={() => setSelectedCardId(item.id)} />
+          <CardOptionTile
+            card={item}
+            selected={item.id === _selectedCardId}
+            onTap={() => setSelectedCardId(item.id)}
+          />
         )}
         extraData={_selectedCardId}
         ListHeaderComponent={header}

@@ -1,14 +1,15 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
-import { MaterialIcons } from '../../../components/icons';
+import { AppText } from '../../../ui/app_text';
+import { MaterialIcons } from '../../../ui/icons';
 import type { JsonMap } from '../../../json/json_codec';
 import { useTr } from '../../../language/locale_context';
 import { colors, fonts, withOpacity } from '../../../theme';
 import { _asInt, shown } from './admin_records';
 import { adminTexts } from './admin_texts';
-import { _buildImage, _showImagePopup } from './image_popup';
+import { _showImagePopup } from './image_popup';
+import { _buildImage } from './network_image';
 
 export interface DecisionHandlers {
   /** Runs with the record's id; buttons are disabled for a record without one. */
@@ -140,7 +141,7 @@ function Thumbnail({ source, onTap, label }: { source: string | null; onTap: () 
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: 18, padding: 14, gap: 6, boxShadow: '0px 6px 18px rgba(21, 70, 160, 0.08)' },
+  card: { backgroundColor: colors.white, borderRadius: 18, padding: 14, gap: 6, boxShadow: `0px 6px 18px ${withOpacity(colors.brandBlue, 0.08)}` },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   heading: { flexShrink: 1, fontFamily: fonts.poppinsBold, fontSize: 15, color: colors.darkText },
   amount: { fontFamily: fonts.poppinsSemiBold, fontSize: 15, color: colors.brandLightBlue },

@@ -1,29 +1,14 @@
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
-import { MaterialIcons } from '../../../components/icons';
+import { AppText } from '../../../ui/app_text';
+import { MaterialIcons } from '../../../ui/icons';
 import { showDialog } from '../../../platform/dialogs';
-import { colors, fonts } from '../../../theme';
+import { colors, fonts, withOpacity } from '../../../theme';
 import { ZoomableImage } from './zoomable_image';
 
 const POPUP_PADDING = 12;
 // The dialog host already dims by 54 %; this layer brings the backdrop to 87 % black.
-const BACKDROP = `rgba(0, 0, 0, ${(1 - 0.13 / 0.46).toFixed(3)})`;
-
-/** A network picture, its address trimmed; the address goes to the debug log. */
-export function _buildImage(source: string, style: object, resizeMode: 'cover' | 'contain', testID?: string) {
-  const uri = source.trim();
-  console.debug(uri);
-  return (
-    <Image
-      source={{ uri }}
-      style={style}
-      resizeMode={resizeMode}
-      testID={testID}
-      accessibilityIgnoresInvertColors
-    />
-  );
-}
+const BACKDROP = withOpacity(colors.black, +(1 - 0.13 / 0.46).toFixed(3));
 
 /** The picture full-screen over a dark backdrop; nothing without a source. */
 export function _showImagePopup(title: string, source: string | null): void {

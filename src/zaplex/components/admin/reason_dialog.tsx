@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
+import { AppText } from '../../../ui/app_text';
 import { showDialog } from '../../../platform/dialogs';
 import { colors, fonts } from '../../../theme';
-import { AppTextInput } from '../../../components/app_text_input';
+import { AppTextInput } from '../../../ui/app_text_input';
 
 interface Labels {
   cancel: string;

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
+import { AppText } from '../../../ui/app_text';
 import type { JsonMap } from '../../../json/json_codec';
 import { useTr } from '../../../language/locale_context';
-import { colors, fonts } from '../../../theme';
+import { colors, fonts, withOpacity } from '../../../theme';
 import { statText } from './admin_records';
 import { adminTexts } from './admin_texts';
 
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingVertical: 12,
     paddingHorizontal: 6,
-    boxShadow: '0px 4px 14px rgba(21, 70, 160, 0.07)',
+    boxShadow: `0px 4px 14px ${withOpacity(colors.brandBlue, 0.07)}`,
   },
   value: { fontFamily: fonts.poppinsBold, fontSize: 22 },
   label: { fontFamily: fonts.poppins, fontSize: 11, color: colors.greyText, textAlign: 'center' },

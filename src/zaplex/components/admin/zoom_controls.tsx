@@ -1,7 +1,7 @@
-import { MaterialIcons } from '../../../components/icons';
+import { MaterialIcons } from '../../../ui/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../theme';
+import { colors, withOpacity } from '../../../theme';
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 4;
@@ -45,7 +45,7 @@ function ZoomButton({
 }
 
 export const zoomStyles = StyleSheet.create({
-  imageBox: { width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
+  imageBox: { width: '100%', backgroundColor: colors.black, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   buttons: { position: 'absolute', bottom: 10, end: 10, flexDirection: 'row', gap: 8 },
   button: {
@@ -54,6 +54,6 @@ export const zoomStyles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    backgroundColor: withOpacity(colors.white, 0.18),
   },
 });

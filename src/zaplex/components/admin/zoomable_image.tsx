@@ -2,7 +2,7 @@ import { useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { _buildImage } from './image_popup';
+import { _buildImage } from './network_image';
 import { boundedOffset, clampScale, ZoomButtons, zoomStyles } from './zoom_controls';
 
 /** Pinch zooms 1×–4× and a drag moves the zoomed picture. */

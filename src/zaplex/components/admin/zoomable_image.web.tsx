@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { _buildImage } from './image_popup';
+import { _buildImage } from './network_image';
 import { boundedOffset, clampScale, ZoomButtons, zoomStyles } from './zoom_controls';
 
 interface Zoom {

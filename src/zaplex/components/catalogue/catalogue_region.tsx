@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
+import { AppText } from '../../../ui/app_text';
 import { colors } from '../../../theme';
 import { zaplexLoadingList } from '../zaplex_loading_tiles';
 

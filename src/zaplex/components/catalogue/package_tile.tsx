@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
+import { AppText } from '../../../ui/app_text';
 import { decimalText } from '../../../json/json_codec';
 import { colors, fonts } from '../../../theme';
 import type { PackageModel } from '../../models/package_model';
-import { RadialFill } from '../radial_fill';
-import { ForwardArrow } from '../zaplex_app_bar';
+import { RadialFill } from '../../../ui/radial_fill';
+import { ForwardArrow } from '../../../ui/app_bar';
 import { zaplexCard } from '../zaplex_card';
 
 export const rubText = (price: number): string => `${decimalText(price)} ₽`;

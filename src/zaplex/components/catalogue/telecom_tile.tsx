@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
+import { AppText } from '../../../ui/app_text';
 import { colors, fonts } from '../../../theme';
 import { nameLetter, type TelecomModel } from '../../models/telecom_model';
-import { ForwardArrow } from '../zaplex_app_bar';
+import { ForwardArrow } from '../../../ui/app_bar';
 import { zaplexCard } from '../zaplex_card';
 
 /** The company's logo in its circle, or its letter when there is none or it fails to load. */

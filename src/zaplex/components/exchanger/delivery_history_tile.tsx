@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
-import { MaterialIcons } from '../../../components/icons';
+import { AppText } from '../../../ui/app_text';
+import { MaterialIcons } from '../../../ui/icons';
 import { textForm, type JsonMap } from '../../../json/json_codec';
 import { colors, fonts, withOpacity } from '../../../theme';
 import { deliveryVerdict } from './delivery_verdict';

@@ -1,33 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { _DetailRow, _GradientButton, _InfoRow, _Pill } from './exchanger_controls';
+import { _DetailRow, _InfoRow, _Pill } from './exchanger_controls';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
-
-describe('gradient button', () => {
-  test.each([
-    ['with an action', true, false, 1, false],
-    ['without an action', false, false, 0.7, true],
-    ['busy', true, true, 0.7, true],
-  ])('%s', (_case, withAction, busy, opacity, inert) => {
-    const onTap = jest.fn();
-    render(<_GradientButton label="Go" icon="verified" onTap={withAction ? onTap : undefined} busy={busy} />);
-    const button = screen.getByRole('button', { name: 'Go' });
-    expect(flat(button.props.style).opacity).toBe(opacity);
-    fireEvent.press(button);
-    expect(onTap).toHaveBeenCalledTimes(withAction && !inert ? 1 : 0);
-    expect(screen.queryByTestId('gradient-button-spinner') !== null).toBe(busy);
-    expect(screen.getByText('Go')).toBeTruthy();
-  });
-
-  test('default colours run from brand blue to light blue; the shadow takes the first colour', () => {
-    const { UNSAFE_root } = render(<_GradientButton label="Go" icon="verified" onTap={() => {}} />);
-    const gradient = UNSAFE_root.findAll((n) => Array.isArray(n.props.colors))[0];
-    expect(gradient.props.colors).toEqual(['#1546A0', '#0070BA']);
-    expect(flat(screen.getByRole('button').props.style).boxShadow).toBe('0px 8px 20px -4px rgba(21, 70, 160, 0.25)');
-  });
-});
 
 describe('rows and pill', () => {
   test.each([

@@ -1,8 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
-import { MaterialIcons, type MaterialIconName } from '../../../components/icons';
+import { AppText } from '../../../ui/app_text';
+import { MaterialIcons, type MaterialIconName } from '../../../ui/icons';
 import { isRtlLanguage } from '../../../language/app_localizations';
 import { useLanguageCode } from '../../../language/locale_context';
 import { colors, fonts, withOpacity } from '../../../theme';
@@ -11,8 +10,6 @@ import { colors, fonts, withOpacity } from '../../../theme';
 // hence the underscore names they are used by).
 
 export type IconName = MaterialIconName;
-
-export const defaultButtonColors = [colors.brandBlue, colors.brandLightBlue] as const;
 
 function SectionTitle({ text }: { text: string }) {
   return <AppText style={styles.sectionTitle}>{text}</AppText>;
@@ -46,41 +43,7 @@ function Pill({ text, color }: { text: string; color: string }) {
   );
 }
 
-interface GradientButtonProps {
-  label: string;
-  icon: IconName;
-  onTap?: () => void;
-  busy?: boolean;
-  colors?: readonly [string, string];
-  testID?: string;
-}
-
-/** Inert (70 % opacity, no taps) without an action or while busy. */
-function GradientButton({ label, icon, onTap, busy = false, colors: pair = defaultButtonColors, testID }: GradientButtonProps) {
-  const inert = !onTap || busy;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: inert, busy }}
-      disabled={inert}
-      onPress={onTap}
-      testID={testID}
-      style={[styles.buttonBox, { opacity: inert ? 0.7 : 1, boxShadow: `0px 8px 20px -4px ${withOpacity(pair[0], 0.25)}` }]}
-    >
-      <LinearGradient colors={pair} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.gradient}>
-        {busy ? (
-          <ActivityIndicator size={22} color={colors.white} testID="gradient-button-spinner" />
-        ) : (
-          <MaterialIcons name={icon} size={20} color={colors.white} />
-        )}
-        <AppText style={styles.buttonLabel}>{label}</AppText>
-      </LinearGradient>
-    </Pressable>
-  );
-}
-
-export { DetailRow as _DetailRow, GradientButton as _GradientButton, InfoRow as _InfoRow, Pill as _Pill, SectionTitle as _SectionTitle };
+export { DetailRow as _DetailRow, InfoRow as _InfoRow, Pill as _Pill, SectionTitle as _SectionTitle };
 
 const styles = StyleSheet.create({
   sectionTitle: { fontFamily: fonts.poppinsSemiBold, fontSize: 15, color: colors.darkText },
@@ -97,14 +60,4 @@ const styles = StyleSheet.create({
   },
   pill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { fontFamily: fonts.poppinsSemiBold, fontSize: 10.5 },
-  buttonBox: { width: '100%', height: 52, borderRadius: 16 },
-  gradient: {
-    flex: 1,
-    borderRadius: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-  },
-  buttonLabel: { fontFamily: fonts.poppinsSemiBold, fontSize: 14.5, color: colors.white },
 });

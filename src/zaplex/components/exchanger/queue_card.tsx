@@ -1,11 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
+import { AppText } from '../../../ui/app_text';
 import { useTr } from '../../../language/locale_context';
 import type { LText } from '../../../language/language_constants';
 import { textForm, type JsonMap } from '../../../json/json_codec';
-import { colors, fonts } from '../../../theme';
-import { _GradientButton, _InfoRow, _Pill, defaultButtonColors, type IconName } from './exchanger_controls';
+import { colors, fonts, withOpacity } from '../../../theme';
+import { workLook } from '../../../ui/button_looks';
+import { GradientButton, workButtonColors } from '../../../ui/gradient_button';
+import { _InfoRow, _Pill, type IconName } from './exchanger_controls';
 
 export const queueTexts = {
   title: { en: 'Exchanger Queue', fa: 'صف صرافی', ps: 'د بدلونوالو قطار', ru: 'Очередь обменника' },
@@ -41,11 +43,11 @@ export interface QueueCardLook {
 export function queueCardLook(item: JsonMap): QueueCardLook {
   switch (textForm(item, 'escrow_status') ?? '') {
     case 'ready_for_pickup':
-      return { badge: queueTexts.pending, badgeColor: colors.amber, button: queueTexts.claim, icon: 'check-circle-outline', gradient: defaultButtonColors, claims: true };
+      return { badge: queueTexts.pending, badgeColor: colors.amber, button: queueTexts.claim, icon: 'check-circle-outline', gradient: workButtonColors, claims: true };
     case 'accepted':
       return { badge: queueTexts.awaitingAdmin, badgeColor: colors.brandLightBlue, button: queueTexts.claim, icon: 'hourglass-empty', gradient: [colors.amber, colors.amberLight], claims: true };
     default:
-      return { badge: queueTexts.pending, badgeColor: colors.amber, button: queueTexts.unavailable, icon: 'do-not-disturb', gradient: defaultButtonColors, claims: false };
+      return { badge: queueTexts.pending, badgeColor: colors.amber, button: queueTexts.unavailable, icon: 'do-not-disturb', gradient: workButtonColors, claims: false };
   }
 }
 
@@ -62,11 +64,12 @@ export function QueueCard({ item, onClaim }: { item: JsonMap; onClaim: (item: Js
       <_InfoRow icon="person" text={`${text('receiver_name')} \u2022 ${text('receiver_phone')}`} />
       <_InfoRow icon="send" color={colors.greyText} text={`${tr(queueTexts.from)} ${text('sender_first')} ${text('sender_last')}`} />
       <View style={styles.button}>
-        <_GradientButton
+        <GradientButton
+          look={workLook}
           label={tr(look.button)}
           icon={look.icon}
           colors={look.gradient}
-          onTap={look.claims ? () => onClaim(item) : undefined}
+          onPress={look.claims ? () => onClaim(item) : undefined}
         />
       </View>
     </View>
@@ -79,7 +82,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     padding: 16,
     gap: 8,
-    boxShadow: '0px 6px 18px rgba(21, 70, 160, 0.08)',
+    boxShadow: `0px 6px 18px ${withOpacity(colors.brandBlue, 0.08)}`,
   },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   amount: { flexShrink: 1, fontFamily: fonts.poppinsBold, fontSize: 20, color: colors.darkText },

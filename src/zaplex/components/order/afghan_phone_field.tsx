@@ -1,10 +1,10 @@
-import { useState, type Ref } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
-import { AppTextInput } from '../../../components/app_text_input';
-import { MaterialIcons } from '../../../components/icons';
-import { colors, fonts } from '../../../theme';
+import { AppText } from '../../../ui/app_text';
+import { AppTextInput } from '../../../ui/app_text_input';
+import { MaterialIcons } from '../../../ui/icons';
+import { colors, fonts, withOpacity } from '../../../theme';
 import { useTransition } from '../use_transition';
 import { filterPhoneEdit, withDeletedSpace, type TextEditingValue } from './phone_input_filters';
 
@@ -15,26 +15,44 @@ interface Props {
   value: string;
   onChangeText: (text: string) => void;
   inputRef?: Ref<TextInput>;
+  /** Drawn at the end of the frame (the contacts button). */
+  accessory?: ReactNode;
 }
 
 /** The receiver's Afghan number: fixed +93 prefix, digits grouped while typed. */
-export function AfghanPhoneField({ value, onChangeText, inputRef }: Props) {
+export function AfghanPhoneField({ value, onChangeText, inputRef, accessory }: Props) {
   const [_hasFocus, setHasFocus] = useState(false);
-  const [selection, setSelection] = useState<TextEditingValue['selection']>({ start: value.length, end: value.length });
+  const [selection, setSelection] = useState<TextEditingValue['selection']>({
+    start: value.length,
+    end: value.length,
+  });
   const focus = useTransition(_hasFocus, FOCUS_MS);
+  const typed = useRef(value);
+
+  // A number filled in from outside (a contact, a recent receiver) puts the cursor at its end.
+  useEffect(() => {
+    if (value !== typed.current) {
+      typed.current = value;
+      setSelection({ start: value.length, end: value.length });
+    }
+  }, [value]);
 
   const onChange = (text: string) => {
     const next = filterPhoneEdit({ text: value, selection }, withDeletedSpace(value, text));
+    typed.current = next.text;
     setSelection(next.selection);
     onChangeText(next.text);
   };
 
   const frame = {
     borderWidth: focus.interpolate({ inputRange: [0, 1], outputRange: [1.2, 1.6] }),
-    borderColor: focus.interpolate({ inputRange: [0, 1], outputRange: [colors.frameBorder, colors.brandBlue] }),
+    borderColor: focus.interpolate({
+      inputRange: [0, 1],
+      outputRange: [colors.frameBorder, colors.brandBlue],
+    }),
     boxShadow: focus.interpolate({
       inputRange: [0, 1],
-      outputRange: ['0px 6px 20px 0px rgba(21, 70, 160, 0)', '0px 6px 20px 0px rgba(21, 70, 160, 0.12)'],
+      outputRange: [`0px 6px 20px 0px ${withOpacity(colors.brandBlue, 0)}`, `0px 6px 20px 0px ${withOpacity(colors.brandBlue, 0.12)}`],
     }),
   };
 
@@ -63,6 +81,7 @@ export function AfghanPhoneField({ value, onChangeText, inputRef }: Props) {
           style={styles.input}
           testID="receiver-phone"
         />
+        {accessory}
       </Animated.View>
       <View style={styles.hintRow}>
         <MaterialIcons name="info-outline" size={14} color={colors.greyText} />

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
+import { AppText } from '../../../ui/app_text';
 import type { LText } from '../../../language/language_constants';
 import { useTr } from '../../../language/locale_context';
 import { colors, fonts } from '../../../theme';
@@ -11,7 +11,12 @@ import { zaplexCard } from '../zaplex_card';
 
 const texts = {
   youPay: { en: 'You pay', fa: 'شما پرداخت می\u200cکنید', ps: 'تاسو تادیه کوئ', ru: 'Вы платите' },
-  receiverGets: { en: 'Receiver gets', fa: 'گیرنده دریافت می\u200cکند', ps: 'ترلاسه کوونکی ترلاسه کوي', ru: 'Получатель получает' },
+  receiverGets: {
+    en: 'Receiver gets',
+    fa: 'گیرنده دریافت می\u200cکند',
+    ps: 'ترلاسه کوونکی ترلاسه کوي',
+    ru: 'Получатель получает',
+  },
 } satisfies Record<string, LText>;
 
 function _statColumn(label: string, value: string) {
@@ -60,5 +65,10 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', gap: 24 },
   stat: { alignItems: 'flex-start', gap: 4 },
   statLabel: { fontSize: 12, color: colors.greyText },
-  statValue: { fontFamily: fonts.oswaldSemiBold, fontSize: 20, color: colors.darkText, writingDirection: 'ltr' },
+  statValue: {
+    fontFamily: fonts.oswaldSemiBold,
+    fontSize: 20,
+    color: colors.darkText,
+    writingDirection: 'ltr',
+  },
 });

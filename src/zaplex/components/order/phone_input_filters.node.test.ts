@@ -9,7 +9,10 @@ import {
   type TextEditingValue,
 } from './phone_input_filters';
 
-const value = (text: string, cursor = text.length): TextEditingValue => ({ text, selection: { start: cursor, end: cursor } });
+const value = (text: string, cursor = text.length): TextEditingValue => ({
+  text,
+  selection: { start: cursor, end: cursor },
+});
 const empty = value('');
 
 describe('_AfghanPhoneFormatter', () => {
@@ -31,7 +34,11 @@ describe('_AfghanPhoneFormatter', () => {
 
 describe('the filters in order', () => {
   test.each([
-    ['typed digit by digit', ['7', '70', '70 1', '70 12', '70 123', '70 123 4', '70 123 45', '70 123 456', '70 123 4567'], '70 123 4567'],
+    [
+      'typed digit by digit',
+      ['7', '70', '70 1', '70 12', '70 123', '70 123 4', '70 123 45', '70 123 456', '70 123 4567'],
+      '70 123 4567',
+    ],
     ['pasted grouped text', ['70 123 4567'], '70 123 4567'],
     ['letters, + and spaces dropped', ['+ a7b0-12'], '70 12'],
     ['Persian and Arabic digits dropped', ['۷۰٧7'], '7'],

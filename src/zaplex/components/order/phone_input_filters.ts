@@ -50,7 +50,11 @@ export class _AfghanPhoneFormatter implements TextInputFilter {
   }
 }
 
-export const phoneInputFilters: readonly TextInputFilter[] = [digitsOnly, lengthLimit(9), new _AfghanPhoneFormatter()];
+export const phoneInputFilters: readonly TextInputFilter[] = [
+  digitsOnly,
+  lengthLimit(9),
+  new _AfghanPhoneFormatter(),
+];
 
 /** The value the number field takes when its text is about to change from `oldValue` to `newText`. */
 export function filterPhoneEdit(oldValue: TextEditingValue, newText: string): TextEditingValue {
@@ -70,3 +74,6 @@ export const AFGHAN_MOBILE = /^7\d{8}$/;
 
 /** The digits of the field's text for the check: spaces removed, then trimmed. */
 export const phoneDigits = (text: string): string => text.replace(/ /g, '').trim();
+
+/** The field's grouped text for a number given as digits (a contact, a recent receiver). */
+export const groupedNumber = (digits: string): string => filterPhoneEdit(collapsedAtEnd(''), digits).text;

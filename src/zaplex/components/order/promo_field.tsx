@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../../theme';
-import { AppTextInput } from '../../../components/app_text_input';
-import { MaterialIcons } from '../../../components/icons';
+import { AppTextInput } from '../../../ui/app_text_input';
+import { MaterialIcons } from '../../../ui/icons';
 
 /** The optional promo code: a filled field framed in blue while focused. */
 export function PromoField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.softFill,
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: 'transparent',
+    borderColor: colors.clear,
     paddingHorizontal: 14,
   },
   focused: { borderColor: colors.brandBlue },

@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
-import { MaterialIcons } from '../../../components/icons';
+import { AppText } from '../../../ui/app_text';
+import { MaterialIcons } from '../../../ui/icons';
 import type { LText } from '../../../language/language_constants';
 import { useTr } from '../../../language/locale_context';
 import { copyText } from '../../../platform/clipboard';
@@ -24,16 +24,33 @@ const CHECK_MS = 200;
 const white = (a: number) => withOpacity(colors.white, a);
 
 function _letter(name: string, selected: boolean) {
-  return <AppText style={[styles.letter, { color: selected ? colors.white : colors.darkText }]}>{nameLetter(name)}</AppText>;
+  return (
+    <AppText style={[styles.letter, { color: selected ? colors.white : colors.darkText }]}>
+      {nameLetter(name)}
+    </AppText>
+  );
 }
 
 // Private to the tile (React wants components named in upper camel case).
-function BankBadge({ bankName, imageUrl, selected }: { bankName: string; imageUrl: string; selected: boolean }) {
+function BankBadge({
+  bankName,
+  imageUrl,
+  selected,
+}: {
+  bankName: string;
+  imageUrl: string;
+  selected: boolean;
+}) {
   const [failed, setFailed] = useState(false);
   return (
     <View style={[styles.badge, { backgroundColor: selected ? white(0.15) : colors.softFill }]}>
       {imageUrl !== '' && !failed ? (
-        <Image source={{ uri: imageUrl }} style={styles.badgeImage} resizeMode="cover" onError={() => setFailed(true)} />
+        <Image
+          source={{ uri: imageUrl }}
+          style={styles.badgeImage}
+          resizeMode="cover"
+          onError={() => setFailed(true)}
+        />
       ) : (
         _letter(bankName, selected)
       )}
@@ -49,7 +66,10 @@ function OpenAppPill({ selected, onTap }: { selected: boolean; onTap: () => void
       accessibilityRole="button"
       accessibilityLabel={tr(texts.payInApp)}
       onPress={onTap}
-      style={[styles.pill, { backgroundColor: selected ? white(0.2) : withOpacity(colors.brandLightBlue, 0.08) }]}
+      style={[
+        styles.pill,
+        { backgroundColor: selected ? white(0.2) : withOpacity(colors.brandLightBlue, 0.08) },
+      ]}
     >
       <MaterialIcons name="open-in-new" size={14} color={tint} />
       <AppText style={[styles.pillText, { color: tint }]}>{tr(texts.payInApp)}</AppText>
@@ -97,14 +117,14 @@ export function CardOptionTile({ card, selected, onTap }: Props) {
   };
 
   const _openBankApp = async () => {
-    if (card.bankLink !== '') await openUrl(card.bankLink);
+    if (card.bankLink !== '') await openUrl(card.bankLink, 'appScheme');
   };
 
   const look = {
     borderColor: t.interpolate({ inputRange: [0, 1], outputRange: [colors.frameBorder, white(0)] }),
     boxShadow: t.interpolate({
       inputRange: [0, 1],
-      outputRange: ['0px 8px 48px 0px rgba(21, 70, 160, 0.08)', '0px 8px 28px 0px rgba(21, 70, 160, 0.25)'],
+      outputRange: [`0px 8px 48px 0px ${withOpacity(colors.brandBlue, 0.08)}`, `0px 8px 28px 0px ${withOpacity(colors.brandBlue, 0.25)}`],
     }),
   };
 
@@ -146,7 +166,9 @@ export function CardOptionTile({ card, selected, onTap }: Props) {
             <MaterialIcons name="content-copy" size={14} color={soft} />
           </Pressable>
           <View style={styles.spacer} />
-          {card.bankLink !== '' ? <OpenAppPill selected={selected} onTap={() => void _openBankApp()} /> : null}
+          {card.bankLink !== '' ? (
+            <OpenAppPill selected={selected} onTap={() => void _openBankApp()} />
+          ) : null}
         </View>
       </Animated.View>
     </Pressable>
@@ -185,9 +207,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { alignSelf: 'flex-start', fontFamily: fonts.robotoMono, fontWeight: '600', fontSize: 16, letterSpacing: 1.5 },
+  number: {
+    alignSelf: 'flex-start',
+    fontFamily: fonts.robotoMono,
+    fontWeight: '600',
+    fontSize: 16,
+    letterSpacing: 1.5,
+  },
   footRow: { flexDirection: 'row', alignItems: 'center' },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 6 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
   phone: { fontSize: 12, fontFamily: fonts.manropeSemiBold },
   spacer: { flex: 1 },
   // Long labels (Russian) wrap inside the pill rather than run past the card's edge.

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
+import { AppText } from '../../../ui/app_text';
 import { decimalText } from '../../../json/json_codec';
 import { colors, fonts } from '../../../theme';
 import type { PackageModel } from '../../models/package_model';

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../components/app_text';
-import { MaterialIcons } from '../../../components/icons';
+import { AppText } from '../../../ui/app_text';
+import { MaterialIcons } from '../../../ui/icons';
 import type { LText } from '../../../language/language_constants';
 import { useTr } from '../../../language/locale_context';
 import { colors, fonts, withOpacity } from '../../../theme';
@@ -24,7 +24,12 @@ export function ReceiptPickerBox({ previewUri, onPick }: { previewUri: string | 
     <View style={styles.section}>
       {previewUri !== null ? (
         <View style={styles.preview}>
-          <Image source={{ uri: previewUri }} style={styles.previewImage} resizeMode="contain" testID="receipt-preview" />
+          <Image
+            source={{ uri: previewUri }}
+            style={styles.previewImage}
+            resizeMode="center"
+            testID="receipt-preview"
+          />
         </View>
       ) : null}
       <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPick} style={styles.box}>

@@ -2,12 +2,12 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../../components/app_text';
-import { MaterialIcons } from '../../components/icons';
-import { isRtlLanguage } from '../../language/app_localizations';
-import { useLanguageCode } from '../../language/locale_context';
-import { popPage } from '../../platform/navigation';
-import { colors, fonts } from '../../theme';
+import { isRtlLanguage } from '../language/app_localizations';
+import { useLanguageCode } from '../language/locale_context';
+import { popPage } from '../platform/navigation';
+import { colors, fonts } from '../theme';
+import { AppText } from './app_text';
+import { MaterialIcons } from './icons';
 
 /** Height of the bar below the status area; pages that draw behind it start their body lower. */
 export const BODY_GAP = 96;
@@ -81,7 +81,7 @@ export function ForwardArrow() {
 }
 
 const styles = StyleSheet.create({
-  floating: { position: 'absolute', top: 0, start: 0, end: 0, zIndex: 1, backgroundColor: 'transparent' },
+  floating: { position: 'absolute', top: 0, start: 0, end: 0, zIndex: 1, backgroundColor: colors.clear },
   solid: { backgroundColor: colors.pageBackground },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   side: { width: 48 },

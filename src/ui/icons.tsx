@@ -1,7 +1,7 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import glyphs from '../../assets/fonts/icon_glyphs.json';
-import { fonts } from '../theme';
+import { colors, fonts } from '../theme';
 
 type IconProps<Name> = {
   name: Name;
@@ -13,7 +13,7 @@ type IconProps<Name> = {
 
 /** An icon of one set: a glyph of its font, sized like text. */
 function iconSet<Map extends Record<string, number>>(map: Map, fontFamily: string) {
-  return function Icon({ name, size = 12, color = 'black', style, testID }: IconProps<keyof Map & string>) {
+  return function Icon({ name, size = 12, color = colors.black, style, testID }: IconProps<keyof Map & string>) {
     return (
       <Text
         selectable={false}

@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../../../components/app_text';
-import { MaterialIcons } from '../../../components/icons';
-import { isRtlLanguage } from '../../../language/app_localizations';
-import { useLanguageCode } from '../../../language/locale_context';
-import { popPage } from '../../../platform/navigation';
-import { colors, fonts } from '../../../theme';
+import { isRtlLanguage } from '../language/app_localizations';
+import { useLanguageCode } from '../language/locale_context';
+import { popPage } from '../platform/navigation';
+import { colors, fonts, withOpacity } from '../theme';
+import { AppText } from './app_text';
+import { MaterialIcons } from './icons';
 
 interface Props {
   title: string;
@@ -55,8 +55,8 @@ export function BarIconButton({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: 'transparent' },
-  solid: { backgroundColor: colors.white, boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)' },
+  bar: { backgroundColor: colors.clear },
+  solid: { backgroundColor: colors.white, boxShadow: `0px 1px 4px ${withOpacity(colors.black, 0.08)}` },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   title: {
     flex: 1,
