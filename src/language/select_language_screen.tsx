@@ -12,6 +12,7 @@ import { filterLanguages, Language, selectedLanguageFor } from './language';
 import type { LText } from './language_constants';
 import { useLanguageCode, useSetLocale, useTr } from './locale_context';
 import { AppTextInput } from '../ui/app_text_input';
+import { a11yTexts } from '../ui/a11y_texts';
 import { MaterialIcons } from '../ui/icons';
 
 const texts = {
@@ -51,7 +52,7 @@ export function SelectLanguageScreen() {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => popPage()} hitSlop={8}>
+        <Pressable accessibilityRole="button" accessibilityLabel={tr(a11yTexts.back)} onPress={() => popPage()} hitSlop={8}>
           <MaterialIcons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.darkText} />
         </Pressable>
         <AppText style={styles.title} accessibilityRole="header">

@@ -47,7 +47,7 @@ describe('SignUpScreen', () => {
     expect(screen.getByTestId('sign-up-fullname-error')).toHaveTextContent(
       '\t\t\t\tyou must provide your full name',
     );
-    expect(stepLook(1)).toBe('error');
+    expect(stepLook(1)).toBe('has errors');
     expect(screen.queryByTestId('sign-up-email')).toBeNull();
   });
 
@@ -120,7 +120,7 @@ describe('SignUpScreen', () => {
     expect(screen.getByTestId('sign-up-email-error')).toHaveTextContent(
       'format of your email address is invalid',
     );
-    expect(stepLook(2)).toBe('error');
+    expect(stepLook(2)).toBe('has errors');
     expect(currentSnack()).toBeNull();
   });
 

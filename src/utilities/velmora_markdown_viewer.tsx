@@ -4,9 +4,10 @@ import Markdown, { type RenderRules } from 'react-native-markdown-display';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/app_text';
+import { a11yTexts } from '../ui/a11y_texts';
 import { MaterialIcons } from '../ui/icons';
 import { isRtlLanguage } from '../language/app_localizations';
-import { useLanguageCode } from '../language/locale_context';
+import { useLanguageCode, useTr } from '../language/locale_context';
 import { popPage, usePageParams } from '../platform/navigation';
 import { useShimmerPhase } from '../platform/shimmer_phase';
 import { useMounted } from '../platform/use_mounted';
@@ -51,6 +52,7 @@ const rules: RenderRules = {
 export function VelmoraMarkdownViewer() {
   const { title, markdownUrl } = usePageParams<'VelmoraMarkdownViewer'>();
   const rtl = isRtlLanguage(useLanguageCode());
+  const tr = useTr();
   const { width, height } = useWindowDimensions();
   const mounted = useMounted();
   // A new fetch on every layout change too; text fetched for an earlier layout is not shown.
@@ -69,7 +71,7 @@ export function VelmoraMarkdownViewer() {
       <View style={styles.appBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={tr(a11yTexts.back)}
           onPress={() => popPage()}
           hitSlop={8}
           style={styles.back}
@@ -83,7 +85,8 @@ export function VelmoraMarkdownViewer() {
       {text === null ? (
         docsLoading(width)
       ) : (
-        <ScrollView contentContainerStyle={styles.document} testID="markdown-document">
+        // A tab stop, so the keyboard can scroll a document that has no links.
+        <ScrollView contentContainerStyle={styles.document} tabIndex={0} testID="markdown-document">
           <Markdown style={markdownStyles} rules={rules} onLinkPress={onDocumentLinkPress}>
             {text}
           </Markdown>
