@@ -1,0 +1,50 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { renderPage } from '../../test/render_page';
+import { LocaleContext } from '../language/locale_context';
+import type { LanguageCode } from '../language/app_localizations';
+import { ZoomButtons } from '../zaplex/components/admin/zoom_controls';
+import { a11yTexts } from './a11y_texts';
+
+const languages: LanguageCode[] = ['en', 'fa', 'ps', 'ru'];
+
+describe('icon buttons are named in the current language', () => {
+  it.each(languages)('back on the language and settings pages (%s)', async (language) => {
+    renderPage('SelectLanguageScreen', { language });
+    expect(await screen.findByRole('button', { name: a11yTexts.back[language] })).toBeTruthy();
+    screen.unmount();
+    renderPage('NewSettingsScreen', { language });
+    expect(await screen.findByRole('button', { name: a11yTexts.back[language] })).toBeTruthy();
+  });
+
+  it.each(languages)('zoom in and out step the scale (%s)', (language) => {
+    const onStep = jest.fn();
+    render(
+      <LocaleContext.Provider value={{ languageCode: language }}>
+        <ZoomButtons onStep={onStep} />
+      </LocaleContext.Provider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: a11yTexts.zoomIn[language] }));
+    fireEvent.press(screen.getByRole('button', { name: a11yTexts.zoomOut[language] }));
+    expect(onStep.mock.calls).toEqual([[2], [0.5]]);
+  });
+
+  it.each(languages)('the sign-up step circles (%s)', async (language) => {
+    renderPage('SignUpScreen', { language });
+    const first = await screen.findByRole('button', { name: `${a11yTexts.step[language]} 1` });
+    expect(first.props.accessibilityValue).toEqual({ text: a11yTexts.currentStep[language] });
+    expect(
+      screen.getByRole('button', { name: `${a11yTexts.step[language]} 2` }).props.accessibilityValue?.text,
+    ).toBeUndefined();
+  });
+});
+
+it('every name has a text in each language, Persian and Pashto not left in English', () => {
+  for (const [key, text] of Object.entries(a11yTexts)) {
+    for (const language of languages) expect(text[language].trim()).not.toBe('');
+    if (key !== 'logo') {
+      expect(text.fa).not.toBe(text.en);
+      expect(text.ps).not.toBe(text.en);
+    }
+  }
+});
