@@ -66,6 +66,7 @@ export function SelectLanguageScreen() {
           value={search}
           onChangeText={onSearch}
           placeholder={tr(texts.search)}
+          accessibilityLabel={tr(texts.search)}
           placeholderTextColor={colors.greyText}
           autoCorrect={false}
           style={styles.searchInput}
@@ -73,6 +74,8 @@ export function SelectLanguageScreen() {
       </View>
       <FlatList
         style={styles.list}
+        role="radiogroup"
+        aria-label={tr(texts.title)}
         data={languages}
         keyExtractor={(l) => l.languageCode}
         renderItem={({ item }) => (
@@ -98,9 +101,9 @@ function LanguageRow({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={language.name}
-      accessibilityState={{ selected: chosen }}
+      accessibilityState={{ checked: chosen }}
       testID={`language-row-${language.languageCode}`}
       onPress={onPress}
       style={styles.row}
