@@ -3,6 +3,7 @@ import type { LText } from '../language/language_constants';
 // Names that screen readers give the icon buttons and the pictures that have no visible text.
 export const a11yTexts = {
   back: { en: 'Back', fa: 'بازگشت', ps: 'شاته', ru: 'Назад' },
+  refresh: { en: 'Refresh', fa: 'بارگذاری دوباره', ps: 'بیا تازه کول', ru: 'Обновить' },
   close: { en: 'Close', fa: 'بستن', ps: 'بندول', ru: 'Закрыть' },
   copy: { en: 'Copy', fa: 'کپی', ps: 'کاپي', ru: 'Копировать' },
   call: { en: 'Call', fa: 'تماس', ps: 'زنګ', ru: 'Позвонить' },

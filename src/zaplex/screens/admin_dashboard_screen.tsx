@@ -14,6 +14,7 @@ import { DeliveryCard, PaymentCard } from '../components/admin/decision_cards';
 import { askReason } from '../components/admin/reason_dialog';
 import { StatsRow } from '../components/admin/stats_row';
 import { mapsAt } from '../components/exchanger/result_maps';
+import { a11yTexts } from '../../ui/a11y_texts';
 import { BarIconButton, WorkAppBar } from '../../ui/work_app_bar';
 import { ZaplexApiClient } from '../resources/api_client';
 import { ZaplexAdminApi, ZaplexApiConstants } from '../resources/api_constants';
@@ -126,7 +127,7 @@ export function AdminDashboardScreen() {
     <View style={styles.page}>
       <WorkAppBar
         title={tr(adminTexts.title)}
-        actions={<BarIconButton icon="refresh" label="Refresh" onPress={refresh} />}
+        actions={<BarIconButton icon="refresh" label={tr(a11yTexts.refresh)} onPress={refresh} />}
         bottom={<AdminTabBar labels={[tr(adminTexts.payments), tr(adminTexts.deliveries)]} index={tab} onSelect={setTab} />}
       />
       {loading ? (

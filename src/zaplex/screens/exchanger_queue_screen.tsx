@@ -12,6 +12,7 @@ import { useStores } from '../../providers/app_stores';
 import { colors } from '../../theme';
 import { QueueCard, queueTexts } from '../components/exchanger/queue_card';
 import { mapsAt } from '../components/exchanger/result_maps';
+import { a11yTexts } from '../../ui/a11y_texts';
 import { BarIconButton, WorkAppBar } from '../../ui/work_app_bar';
 import { ZaplexApiClient } from '../resources/api_client';
 import { ZaplexApiConstants, ZaplexExchangerApi } from '../resources/api_constants';
@@ -60,7 +61,7 @@ export function ExchangerQueueScreen() {
 
   return (
     <View style={styles.page}>
-      <WorkAppBar title={tr(queueTexts.title)} actions={<BarIconButton icon="refresh" label="Refresh" onPress={refresh} />} />
+      <WorkAppBar title={tr(queueTexts.title)} actions={<BarIconButton icon="refresh" label={tr(a11yTexts.refresh)} onPress={refresh} />} />
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator color={colors.brandBlue} testID="queue-loading" />
