@@ -22,7 +22,7 @@ function ImagePopup({ title, source, onClose }: { title: string; source: string;
   const { height } = useWindowDimensions();
   const tr = useTr();
   return (
-    <View style={StyleSheet.absoluteFill} testID="image-popup">
+    <View style={StyleSheet.absoluteFill} role="dialog" aria-modal aria-label={title} testID="image-popup">
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
         onPress={onClose}
@@ -38,7 +38,7 @@ function ImagePopup({ title, source, onClose }: { title: string; source: string;
             <MaterialIcons name="close" size={26} color={colors.white} />
           </Pressable>
         </View>
-        <ZoomableImage source={source} height={height * 0.7} padding={POPUP_PADDING} />
+        <ZoomableImage source={source} height={height * 0.7} padding={POPUP_PADDING} label={title} />
       </View>
     </View>
   );

@@ -6,7 +6,7 @@ import { _buildImage } from './network_image';
 import { boundedOffset, clampScale, ZoomButtons, zoomStyles } from './zoom_controls';
 
 /** Pinch zooms 1×–4× and a drag moves the zoomed picture. */
-export function ZoomableImage({ source, height, padding }: { source: string; height: number; padding: number }) {
+export function ZoomableImage({ source, height, padding, label }: { source: string; height: number; padding: number; label: string }) {
   const width = useWindowDimensions().width - 2 * padding;
   const scale = useSharedValue(1);
   const startScale = useSharedValue(1);
@@ -46,7 +46,7 @@ export function ZoomableImage({ source, height, padding }: { source: string; hei
     <GestureHandlerRootView style={[zoomStyles.imageBox, { height }]}>
       <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
         <Animated.View style={[zoomStyles.fill, zoomed]}>
-          {_buildImage(source, zoomStyles.fill, 'contain', 'popup-image')}
+          {_buildImage(source, zoomStyles.fill, 'contain', 'popup-image', label)}
         </Animated.View>
       </GestureDetector>
       <ZoomButtons onStep={step} />
