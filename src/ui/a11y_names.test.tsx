@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { renderPage } from '../../test/render_page';
+import { settingsTexts } from '../components/settings_screen/settings_texts';
 import { LocaleContext } from '../language/locale_context';
 import type { LanguageCode } from '../language/app_localizations';
 import { ZoomButtons } from '../zaplex/components/admin/zoom_controls';
@@ -36,6 +37,16 @@ describe('icon buttons are named in the current language', () => {
     expect(
       screen.getByRole('button', { name: `${a11yTexts.step[language]} 2` }).props.accessibilityValue?.text,
     ).toBeUndefined();
+  });
+});
+
+it.each(languages)('the reset dialog is a modal dialog named by its title (%s)', async (language) => {
+  renderPage('NewSettingsScreen', { language });
+  await act(async () => fireEvent.press(await screen.findByTestId('settings-reset')));
+  expect(screen.getByTestId('reset-dialog').props).toMatchObject({
+    role: 'dialog',
+    'aria-modal': true,
+    'aria-label': settingsTexts.reset[language],
   });
 });
 
