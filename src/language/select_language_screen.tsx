@@ -103,7 +103,7 @@ function LanguageRow({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={language.name}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       testID={`language-row-${language.languageCode}`}
       onPress={onPress}
       style={styles.row}

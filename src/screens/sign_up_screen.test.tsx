@@ -30,7 +30,8 @@ afterEach(() => {
 
 const press = (label: string) => act(async () => fireEvent.press(screen.getByText(label)));
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
-const stepLook = (n: number) => screen.getByTestId(`sign-up-step-${n}`).props.accessibilityValue.text;
+// The circle's state follows its number in its name: "Step 1, complete".
+const stepLook = (n: number) => screen.getByTestId(`sign-up-step-${n}`).props.accessibilityLabel.split(', ')[1];
 
 async function completeStep1() {
   type('sign-up-fullname', 'Ahmad Zahir');

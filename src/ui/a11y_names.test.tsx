@@ -35,11 +35,11 @@ describe('icon buttons are named in the current language', () => {
 
   it.each(languages)('the sign-up step circles (%s)', async (language) => {
     renderPage('SignUpScreen', { language });
-    const first = await screen.findByRole('button', { name: `${a11yTexts.step[language]} 1` });
-    expect(first.props.accessibilityValue).toEqual({ text: a11yTexts.currentStep[language] });
-    expect(
-      screen.getByRole('button', { name: `${a11yTexts.step[language]} 2` }).props.accessibilityValue?.text,
-    ).toBeUndefined();
+    await screen.findByRole('button', {
+      name: `${a11yTexts.step[language]} 1, ${a11yTexts.currentStep[language]}`,
+    });
+    // The step not yet reached has no state to read.
+    expect(screen.getByRole('button', { name: `${a11yTexts.step[language]} 2` })).toBeTruthy();
   });
 });
 

@@ -51,8 +51,9 @@ function StepCircle({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${tr(a11yTexts.step)} ${step + 1}`}
-      accessibilityValue={look === 'plain' ? undefined : { text: tr(lookNames[look]) }}
+      accessibilityLabel={[`${tr(a11yTexts.step)} ${step + 1}`, look === 'plain' ? '' : tr(lookNames[look])]
+        .filter(Boolean)
+        .join(', ')}
       testID={`sign-up-step-${step + 1}`}
       onPress={() => onTap(step)}
       style={[styles.circle, { backgroundColor: background }]}
