@@ -1,8 +1,12 @@
 // The screenshot gallery: every screen at 390×844 in English, Persian and Russian, written to
-// screenshots/<lang>/<nn-name>.png with screenshots/index.html to look through them.
+// screenshots/<lang>/<nn-name>.png with screenshots/index.html to look through them. Each scene
+// is also checked by axe-core: screenshots/axe.html lists the findings, screenshots/axe.json
+// holds them for the browser tests.
 //
 //   npm run screenshots                      build the web export, start the service, shoot all
 //   npm run screenshots -- --only=login,pay  only the scenes whose names contain one of these
+//   npm run screenshots -- --languages=en,fa only these languages
+//   npm run screenshots -- --out=/tmp/shots  write there instead of screenshots/
 //   E2E_API_PORT=4791 npm run screenshots -- --web=/tmp/web
 //                                            reuse an export built for that port (built there
 //                                            on the first run), to iterate faster
@@ -15,16 +19,17 @@ import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { appText } from './app_texts.mjs';
+import { axeFindings } from './axe.mjs';
 import { solidPng } from './png.mjs';
 import { ROOT, startStack } from './stack.mjs';
 
-const LANGUAGES = ['en', 'fa', 'ru'];
-const OUT = join(ROOT, 'screenshots');
 const SCENE_TIMEOUT = 60_000;
 const STEP_TIMEOUT = 20_000;
 
 const argv = process.argv.slice(2);
 const option = (name) => argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const LANGUAGES = option('languages')?.split(',').filter(Boolean) ?? ['en', 'fa', 'ru'];
+const OUT = option('out') ?? join(ROOT, 'screenshots');
 const only = option('only')?.split(',').filter(Boolean);
 const webDir = option('web');
 // A kept export has the service address baked in, so the service must come back on the same port.
@@ -40,9 +45,8 @@ const stack = await startStack({
 });
 process.env.E2E_APP_URL = stack.appUrl;
 process.env.E2E_API_URL = stack.apiUrl;
-const { API_URL, api, closeAll, getBrowser, loginOverHttp, openApp, openSignedIn, seedPreferences } = await import(
-  './lib.mjs'
-);
+const { API_URL, api, closeAll, getBrowser, loginOverHttp, openApp, openSignedIn, seedPreferences } =
+  await import('./lib.mjs');
 
 // ---------- data: one transfer at each stage of its road ----------
 
@@ -53,7 +57,11 @@ async function upload(path, fields, bytes, fileField, token) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   form.append(fileField, new Blob([bytes], { type: 'image/png' }), 'picture.png');
-  const res = await fetch(API_URL + path, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+  const res = await fetch(API_URL + path, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
   return res.json();
 }
 
@@ -85,23 +93,57 @@ async function seed() {
     ).transaction_id;
   const pay = async (txId) =>
     must(
-      await upload('/payments', { transaction_id: String(txId), card_id: '1', amount_paid: '350.0', currency: 'RUB' }, RECEIPT, 'receipt', customer.token),
+      await upload(
+        '/payments',
+        { transaction_id: String(txId), card_id: '1', amount_paid: '350.0', currency: 'RUB' },
+        RECEIPT,
+        'receipt',
+        customer.token,
+      ),
       'payment',
     ).payment_id;
   const verify = async (paymentId) =>
-    must(await api(`/admin/payments/${paymentId}/verify`, { method: 'POST', token: admin.token, body: {} }), 'verify');
+    must(
+      await api(`/admin/payments/${paymentId}/verify`, { method: 'POST', token: admin.token, body: {} }),
+      'verify',
+    );
   const claim = async (txId) =>
-    must(await api(`/exchanger/transactions/${txId}/claim`, { method: 'POST', token: exchanger.token, body: {} }), 'claim');
+    must(
+      await api(`/exchanger/transactions/${txId}/claim`, {
+        method: 'POST',
+        token: exchanger.token,
+        body: {},
+      }),
+      'claim',
+    );
   const deliver = async (txId) =>
-    must(await upload('/exchanger/deliveries', { transaction_id: String(txId), delivery_instructions: '' }, PROOF, 'screenshot', exchanger.token), 'delivery');
+    must(
+      await upload(
+        '/exchanger/deliveries',
+        { transaction_id: String(txId), delivery_instructions: '' },
+        PROOF,
+        'screenshot',
+        exchanger.token,
+      ),
+      'delivery',
+    );
   const deliveryOf = async (txId) =>
-    (await api('/admin/pending-deliveries', { token: admin.token })).deliveries.find((d) => d.transaction_id === txId);
+    (await api('/admin/pending-deliveries', { token: admin.token })).deliveries.find(
+      (d) => d.transaction_id === txId,
+    );
 
   const completed = await order('Karim Rahimi');
   await verify(await pay(completed));
   await claim(completed);
   await deliver(completed);
-  must(await api(`/admin/deliveries/${(await deliveryOf(completed)).id}/final-approve`, { method: 'POST', token: admin.token, body: {} }), 'approve');
+  must(
+    await api(`/admin/deliveries/${(await deliveryOf(completed)).id}/final-approve`, {
+      method: 'POST',
+      token: admin.token,
+      body: {},
+    }),
+    'approve',
+  );
 
   const delivered = await order('Laila Noori');
   await verify(await pay(delivered));
@@ -128,7 +170,15 @@ async function seed() {
   const reviewPayment = await pay(review);
 
   await order('Zahra Amini');
-  return { completed, delivered, refused, ready, review, reviewPayment, deliveryId: (await deliveryOf(delivered)).id };
+  return {
+    completed,
+    delivered,
+    refused,
+    ready,
+    review,
+    reviewPayment,
+    deliveryId: (await deliveryOf(delivered)).id,
+  };
 }
 
 // ---------- steps ----------
@@ -188,7 +238,8 @@ async function fillOrder(page, digits) {
   await page.keyboard.type(digits, { delay: 15 });
 }
 
-const continueButton = (page, lang) => page.getByRole('button', { name: byText(ORDER_TEXTS, 'continue', lang), exact: true });
+const continueButton = (page, lang) =>
+  page.getByRole('button', { name: byText(ORDER_TEXTS, 'continue', lang), exact: true });
 
 async function toPayment(lang) {
   const page = await toOrderForm(lang);
@@ -512,7 +563,9 @@ const scenes = [
       const choose = page.getByRole('button', { name: byText(PICKER_TEXTS, 'choose', lang), exact: true });
       await pickFile(page, choose, RECEIPT, 'receipt-preview');
       // The preview and the picker sit below the cards: bring them into the picture.
-      await page.getByRole('button', { name: byText(PICKER_TEXTS, 'change', lang), exact: true }).scrollIntoViewIfNeeded();
+      await page
+        .getByRole('button', { name: byText(PICKER_TEXTS, 'change', lang), exact: true })
+        .scrollIntoViewIfNeeded();
       return page;
     },
   },
@@ -542,7 +595,10 @@ const scenes = [
       const page = await toActivities(lang);
       await page.getByTestId('activities-search-toggle').click();
       await page.getByTestId('activities-search').fill('nadia');
-      await page.getByTestId('activity-tile').nth(1).waitFor({ state: 'detached', ...T });
+      await page
+        .getByTestId('activity-tile')
+        .nth(1)
+        .waitFor({ state: 'detached', ...T });
       return page;
     },
   },
@@ -681,15 +737,19 @@ async function shoot(scene, file, lang) {
         const page = 'page' in opened ? opened.page : opened;
         context = page.context();
         page.setDefaultTimeout(STEP_TIMEOUT);
-        return settledShot(page);
+        const png = await settledShot(page);
+        return { png, axe: await axeFindings(page) };
       })(),
       SCENE_TIMEOUT,
       scene.name,
     );
     mkdirSync(join(OUT, lang), { recursive: true });
-    writeFileSync(join(OUT, lang, file), result);
-    console.log(`  ${lang} ${file} (${((Date.now() - begun) / 1000).toFixed(1)} s)`);
-    return { ok: true };
+    writeFileSync(join(OUT, lang, file), result.png);
+    const found = result.axe.blocking.length
+      ? `, axe: ${result.axe.blocking.map((v) => v.rule).join(' ')}`
+      : '';
+    console.log(`  ${lang} ${file} (${((Date.now() - begun) / 1000).toFixed(1)} s${found})`);
+    return { ok: true, axe: result.axe };
   } catch (e) {
     const message = String(e?.message ?? e).split('\n')[0];
     console.log(`  ${lang} ${file} FAILED: ${message}`);
@@ -699,7 +759,8 @@ async function shoot(scene, file, lang) {
   }
 }
 
-const escapeHtml = (s) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+const escapeHtml = (s) =>
+  s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
 function writeIndex(rows) {
   const head = LANGUAGES.map((l) => `<th>${l}</th>`).join('');
@@ -707,7 +768,8 @@ function writeIndex(rows) {
     .map(({ file, caption, results }) => {
       const cells = LANGUAGES.map((lang) => {
         const r = results[lang];
-        if (r?.ok) return `<td><a href="${lang}/${file}"><img src="${lang}/${file}" loading="lazy" alt="${escapeHtml(caption)} (${lang})"></a></td>`;
+        if (r?.ok)
+          return `<td><a href="${lang}/${file}"><img src="${lang}/${file}" loading="lazy" alt="${escapeHtml(caption)} (${lang})"></a></td>`;
         return `<td class="failed">${escapeHtml(r?.message ?? 'not shot')}</td>`;
       }).join('');
       return `<tr><th class="caption">${escapeHtml(file.replace(/\.png$/, ''))}<br><span>${escapeHtml(caption)}</span></th>${cells}</tr>`;
@@ -734,6 +796,58 @@ ${body}
   );
 }
 
+/** axe.json for the browser tests and axe.html to read: each scene's findings per language. */
+function writeAxe(rows) {
+  const scenes = rows.map(({ file, caption, results }) => ({
+    scene: file.replace(/\.png$/, ''),
+    caption,
+    languages: Object.fromEntries(
+      LANGUAGES.map((lang) => [
+        lang,
+        results[lang]?.ok ? results[lang].axe : { failed: results[lang]?.message ?? 'not shot' },
+      ]),
+    ),
+  }));
+  writeFileSync(join(OUT, 'axe.json'), JSON.stringify(scenes, null, 2));
+  const cell = (r) => {
+    if (r.failed) return `<td class="failed">${escapeHtml(r.failed)}</td>`;
+    const lines = r.blocking.flatMap((v) =>
+      v.nodes.map(
+        (n) =>
+          `<li><b>${escapeHtml(`${v.impact} ${v.rule}`)}</b> ${escapeHtml(n.target)}<br>${escapeHtml(n.summary)}</li>`,
+      ),
+    );
+    const kept = r.excepted.map(
+      (e) => `<li class="kept">${escapeHtml(`${e.rule} ${e.target}: ${e.ratio}:1, ${e.what}`)} (listed)</li>`,
+    );
+    return lines.length
+      ? `<td class="failed"><ul>${lines.join('')}${kept.join('')}</ul></td>`
+      : `<td class="ok">none${kept.length ? `<ul>${kept.join('')}</ul>` : ''}</td>`;
+  };
+  const body = scenes
+    .map(
+      (s) =>
+        `<tr><th>${escapeHtml(s.scene)}<br><span>${escapeHtml(s.caption)}</span></th>${LANGUAGES.map((l) => cell(s.languages[l])).join('')}</tr>`,
+    )
+    .join('\n');
+  writeFileSync(
+    join(OUT, 'axe.html'),
+    `<!doctype html>
+<html><head><meta charset="utf-8"><title>Accessibility</title>
+<style>
+body { font: 14px system-ui, sans-serif; margin: 16px; }
+th { text-align: start; vertical-align: top; width: 200px; } th span { font-weight: normal; color: #555; }
+td { vertical-align: top; padding: 6px; } td.ok { background: #dcfce7; } td.failed { background: #fee2e2; }
+li.kept { color: #555; }
+</style></head>
+<body><h1>Serious and critical axe-core findings per scene</h1><p>${new Date().toISOString()}</p>
+<table><tr><th></th>${LANGUAGES.map((l) => `<th>${l}</th>`).join('')}</tr>
+${body}
+</table></body></html>
+`,
+  );
+}
+
 let data;
 const rows = [];
 let failures = 0;
@@ -754,10 +868,13 @@ try {
     rows.push({ file, caption: scene.caption, results });
   }
   writeIndex(rows);
+  writeAxe(rows);
 } finally {
   await closeAll();
   await stack.stop();
 }
-console.log(`${rows.length} scenes × ${LANGUAGES.length} languages, ${failures} failed, ${((Date.now() - started) / 1000).toFixed(0)} s`);
-console.log(`open ${join(OUT, 'index.html')}`);
+console.log(
+  `${rows.length} scenes × ${LANGUAGES.length} languages, ${failures} failed, ${((Date.now() - started) / 1000).toFixed(0)} s`,
+);
+console.log(`open ${join(OUT, 'index.html')} and ${join(OUT, 'axe.html')}`);
 process.exit(failures ? 1 : 0);

@@ -65,10 +65,10 @@ export const colors = {
   stepError: '#E53935',
   stepComplete: '#43A047',
   languageCheck: '#43A047',
-  // Snack messages.
+  // Snack messages; the green and the blue are dark enough for their white text.
   snackError: '#F44336',
-  snackSuccess: '#4CAF50',
-  snackInfo: '#2196F3',
+  snackSuccess: '#2E7D32',
+  snackInfo: '#1976D2',
   snackDefault: '#323232',
   // Markdown documents.
   docLinkHighlight: '#CCFF33',

@@ -40,7 +40,7 @@ describe('wallet and settings', () => {
     await shot(page, 'settings');
     await page.getByTestId('settings-language').click();
     await page.getByTestId('language-row-ru').click(T);
-    await visible(page.getByRole('button', { name: 'Back' }))
+    await visible(page.getByRole('button', { name: 'Назад' }))
       .first()
       .click();
     await page.getByText('Настройки', { exact: true }).waitFor(T);

@@ -55,6 +55,9 @@ describe('SelectLanguageScreen', () => {
     await act(async () => fireEvent.press(screen.getByText('Русский')));
     expect(screen.getByTestId('language-check-ru')).toBeTruthy();
     expect(screen.queryByTestId('language-check-en')).toBeNull();
+    // Screen readers hear the rows as one choice: the chosen one checked.
+    expect(screen.getByRole('radio', { name: 'Русский', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'English', checked: false })).toBeTruthy();
     expect(await Preferences.getString('lang_state')).toBe('ru');
     await waitFor(() => expect(updateAppLanguage).toHaveBeenCalledWith('ru'));
   });
@@ -68,5 +71,6 @@ describe('SelectLanguageScreen', () => {
     renderPage('SelectLanguageScreen', { language });
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByPlaceholderText(hint)).toBeTruthy();
+    expect(screen.getByLabelText(hint)).toBeTruthy();
   });
 });

@@ -12,6 +12,7 @@ import { filterLanguages, Language, selectedLanguageFor } from './language';
 import type { LText } from './language_constants';
 import { useLanguageCode, useSetLocale, useTr } from './locale_context';
 import { AppTextInput } from '../ui/app_text_input';
+import { a11yTexts } from '../ui/a11y_texts';
 import { MaterialIcons } from '../ui/icons';
 
 const texts = {
@@ -51,7 +52,7 @@ export function SelectLanguageScreen() {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => popPage()} hitSlop={8}>
+        <Pressable accessibilityRole="button" accessibilityLabel={tr(a11yTexts.back)} onPress={() => popPage()} hitSlop={8}>
           <MaterialIcons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.darkText} />
         </Pressable>
         <AppText style={styles.title} accessibilityRole="header">
@@ -65,6 +66,7 @@ export function SelectLanguageScreen() {
           value={search}
           onChangeText={onSearch}
           placeholder={tr(texts.search)}
+          accessibilityLabel={tr(texts.search)}
           placeholderTextColor={colors.greyText}
           autoCorrect={false}
           style={styles.searchInput}
@@ -72,6 +74,8 @@ export function SelectLanguageScreen() {
       </View>
       <FlatList
         style={styles.list}
+        role="radiogroup"
+        aria-label={tr(texts.title)}
         data={languages}
         keyExtractor={(l) => l.languageCode}
         renderItem={({ item }) => (
@@ -97,9 +101,9 @@ function LanguageRow({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={language.name}
-      accessibilityState={{ selected: chosen }}
+      aria-checked={chosen}
       testID={`language-row-${language.languageCode}`}
       onPress={onPress}
       style={styles.row}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 // react-native-web resolves start/end from its locale context: it needs dir and lang as well.
@@ -6,6 +6,11 @@ type WebViewProps = ViewProps & { dir?: 'ltr' | 'rtl'; lang?: string };
 const WebView = View as unknown as React.ComponentType<WebViewProps>;
 
 export function DirectionRoot({ rtl, lang, children }: { rtl: boolean; lang: string; children: ReactNode }) {
+  // The document itself carries the language too, for screen readers and the browser, before paint.
+  useLayoutEffect(() => {
+    document.documentElement.lang = lang;
+    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+  }, [lang, rtl]);
   return (
     <WebView dir={rtl ? 'rtl' : 'ltr'} lang={lang} style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
       {children}

@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/app_text';
+import { a11yTexts } from '../ui/a11y_texts';
 import { MaterialIcons } from '../ui/icons';
 import { LoginFormComponent } from '../components/login_screen/login_form_component';
 import { settings } from '../config';
@@ -45,6 +46,8 @@ export function LoginScreen() {
           style={[styles.logo, { width: logoWidth, height: logoWidth / LOGO_ASPECT }]}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
+          accessibilityRole="image"
+          accessibilityLabel={tr(a11yTexts.logo)}
         />
         <LoginFormComponent />
         <LinkText label={tr(texts.trouble)} onPress={getLoginHelp} style={styles.firstLink} />

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/app_text';
+import { a11yTexts } from '../ui/a11y_texts';
 import { Ionicons } from '../ui/icons';
 import { AppSettingsComponent } from '../components/settings_screen/app_settings_component';
 import { settingsTexts } from '../components/settings_screen/settings_texts';
@@ -22,7 +23,7 @@ export function NewSettingsScreen() {
       <View style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={tr(a11yTexts.back)}
           onPress={() => popPage()}
           style={styles.back}
           hitSlop={8}

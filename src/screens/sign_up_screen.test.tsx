@@ -30,7 +30,8 @@ afterEach(() => {
 
 const press = (label: string) => act(async () => fireEvent.press(screen.getByText(label)));
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
-const stepLook = (n: number) => screen.getByTestId(`sign-up-step-${n}`).props.accessibilityValue.text;
+// The circle's state follows its number in its name: "Step 1, complete".
+const stepLook = (n: number) => screen.getByTestId(`sign-up-step-${n}`).props.accessibilityLabel.split(', ')[1];
 
 async function completeStep1() {
   type('sign-up-fullname', 'Ahmad Zahir');
@@ -47,7 +48,7 @@ describe('SignUpScreen', () => {
     expect(screen.getByTestId('sign-up-fullname-error')).toHaveTextContent(
       '\t\t\t\tyou must provide your full name',
     );
-    expect(stepLook(1)).toBe('error');
+    expect(stepLook(1)).toBe('has errors');
     expect(screen.queryByTestId('sign-up-email')).toBeNull();
   });
 
@@ -120,7 +121,7 @@ describe('SignUpScreen', () => {
     expect(screen.getByTestId('sign-up-email-error')).toHaveTextContent(
       'format of your email address is invalid',
     );
-    expect(stepLook(2)).toBe('error');
+    expect(stepLook(2)).toBe('has errors');
     expect(currentSnack()).toBeNull();
   });
 

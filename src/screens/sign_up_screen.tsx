@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/app_text';
+import { a11yTexts } from '../ui/a11y_texts';
 import { SignUpSteps } from '../components/sign_up_screen/sign_up_steps';
 import type { LText } from '../language/language_constants';
 import { useTr } from '../language/locale_context';
@@ -35,6 +36,8 @@ export function SignUpScreen() {
           source={require('../../assets/images/velmora_system/velmora-logo-with-name.png')}
           style={styles.logo}
           resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel={tr(a11yTexts.logo)}
         />
         <SignUpSteps />
         <Pressable

@@ -3,9 +3,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/app_text';
+import { a11yTexts } from '../ui/a11y_texts';
 import { Ionicons, type IonIconName } from '../ui/icons';
 import { PersonalInfoCard } from '../components/wallet_screen/personal_info_card';
 import { ProfileHeader } from '../components/wallet_screen/profile_header';
+import { settingsTexts } from '../components/settings_screen/settings_texts';
 import { textForm, type JsonMap } from '../json/json_codec';
 import { isRtlLanguage } from '../language/app_localizations';
 import type { LText } from '../language/language_constants';
@@ -95,7 +97,7 @@ export function WalletScreen({ user, setTab }: WalletScreenProps) {
       >
         <BarButton
           icon={rtl ? 'arrow-forward' : 'arrow-back'}
-          label="Back"
+          label={tr(a11yTexts.back)}
           onPress={goBackToLastTabScreen}
           testID="wallet-back"
         />
@@ -104,7 +106,7 @@ export function WalletScreen({ user, setTab }: WalletScreenProps) {
         </AppText>
         <BarButton
           icon="settings-outline"
-          label="Settings"
+          label={tr(settingsTexts.settings)}
           onPress={() => void openSettings()}
           testID="wallet-settings"
         />

@@ -1,4 +1,4 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import glyphs from '../../assets/fonts/icon_glyphs.json';
 import { colors, fonts } from '../theme';
@@ -11,7 +11,7 @@ type IconProps<Name> = {
   testID?: string;
 };
 
-/** An icon of one set: a glyph of its font, sized like text. */
+/** An icon of one set: a glyph of its font, sized like text, hidden from screen readers. */
 function iconSet<Map extends Record<string, number>>(map: Map, fontFamily: string) {
   return function Icon({ name, size = 12, color = colors.black, style, testID }: IconProps<keyof Map & string>) {
     return (
@@ -19,6 +19,8 @@ function iconSet<Map extends Record<string, number>>(map: Map, fontFamily: strin
         selectable={false}
         accessible={false}
         importantForAccessibility="no"
+        // The web reads a glyph's private-use character aloud unless it is hidden.
+        aria-hidden={Platform.OS === 'web'}
         allowFontScaling={false}
         testID={testID}
         style={[{ fontSize: size, color }, style, { fontFamily, fontWeight: 'normal', fontStyle: 'normal' }]}

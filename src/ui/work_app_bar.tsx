@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRtlLanguage } from '../language/app_localizations';
-import { useLanguageCode } from '../language/locale_context';
+import { useLanguageCode, useTr } from '../language/locale_context';
+import { a11yTexts } from './a11y_texts';
 import { popPage } from '../platform/navigation';
 import { colors, fonts, withOpacity } from '../theme';
 import { AppText } from './app_text';
@@ -21,11 +22,12 @@ interface Props {
 /** The bar of the exchanger and admin pages: back arrow, centred title, actions. */
 export function WorkAppBar({ title, actions, bottom, transparent = false }: Props) {
   const rtl = isRtlLanguage(useLanguageCode());
+  const tr = useTr();
   const top = useSafeAreaInsets().top;
   return (
     <View style={[styles.bar, { paddingTop: top }, !transparent && styles.solid]}>
       <View style={styles.row}>
-        <BarIconButton icon={rtl ? 'arrow-forward' : 'arrow-back'} label="Back" onPress={() => popPage()} testID="app-bar-back" />
+        <BarIconButton icon={rtl ? 'arrow-forward' : 'arrow-back'} label={tr(a11yTexts.back)} onPress={() => popPage()} testID="app-bar-back" />
         <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </AppText>

@@ -82,7 +82,7 @@ export function showErrorAlert(errorMap: JsonMap, screenId?: string): void {
 
 function ErrorAlert({ content, onOk }: { content: AlertContent; onOk: () => void }) {
   return (
-    <View style={styles.card} accessibilityRole="alert" testID="error-alert">
+    <View style={styles.card} role="alertdialog" aria-modal aria-label="Error" testID="error-alert">
       <AppText style={styles.title}>Error</AppText>
       <View style={styles.body}>
         {content.kind === 'local' && (

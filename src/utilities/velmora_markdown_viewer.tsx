@@ -3,9 +3,10 @@ import { Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions, View 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/app_text';
+import { a11yTexts } from '../ui/a11y_texts';
 import { MaterialIcons } from '../ui/icons';
 import { isRtlLanguage } from '../language/app_localizations';
-import { useLanguageCode } from '../language/locale_context';
+import { useLanguageCode, useTr } from '../language/locale_context';
 import { popPage, usePageParams } from '../platform/navigation';
 import { useShimmerPhase } from '../platform/shimmer_phase';
 import { useMounted } from '../platform/use_mounted';
@@ -40,6 +41,7 @@ export function onDocumentLinkPress(url: string): void {
 export function VelmoraMarkdownViewer() {
   const { title, markdownUrl } = usePageParams<'VelmoraMarkdownViewer'>();
   const rtl = isRtlLanguage(useLanguageCode());
+  const tr = useTr();
   const { width, height } = useWindowDimensions();
   const mounted = useMounted();
   // A new fetch on every layout change too; text fetched for an earlier layout is not shown.
@@ -58,7 +60,7 @@ export function VelmoraMarkdownViewer() {
       <View style={styles.appBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={tr(a11yTexts.back)}
           onPress={() => popPage()}
           hitSlop={8}
           style={styles.back}
@@ -69,10 +71,11 @@ export function VelmoraMarkdownViewer() {
           {title}
         </AppText>
       </View>
+      {/* The document is a tab stop, so the keyboard can scroll one that has no links. */}
       {text === null ? (
         docsLoading(width)
       ) : (
-        <ScrollView contentContainerStyle={styles.document} testID="markdown-document">
+        <ScrollView contentContainerStyle={styles.document} tabIndex={0} testID="markdown-document">
           <Document markdown={text} />
         </ScrollView>
       )}

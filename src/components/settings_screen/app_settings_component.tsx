@@ -10,6 +10,7 @@ import { useStores, type AppStores } from '../../providers/app_stores';
 import { signOut } from '../../session/session';
 import { colors, fonts } from '../../theme';
 import { AppText } from '../../ui/app_text';
+import { a11yTexts } from '../../ui/a11y_texts';
 import { Ionicons, type IonIconName } from '../../ui/icons';
 import { noticeTexts } from '../../zaplex/components/notices/notice_texts';
 import { allowNotices, useNoticePermission } from '../../zaplex/components/notices/notice_permission';
@@ -85,7 +86,14 @@ function _settingsMenu(
     {
       key: 'logo',
       title: (
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          accessibilityRole="image"
+          accessibilityLabel={tr(a11yTexts.logo)}
+        />
       ),
       trailing: null,
       onTap: null,

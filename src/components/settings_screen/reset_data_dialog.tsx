@@ -52,7 +52,7 @@ function ResetDataDialog({ stores, close }: { stores: ResetStores; close: () => 
   };
 
   return (
-    <View style={styles.card} testID="reset-dialog">
+    <View style={styles.card} role="dialog" aria-modal aria-label={tr(settingsTexts.reset)} testID="reset-dialog">
       <AppText style={styles.title} accessibilityRole="header">
         {tr(settingsTexts.reset)}
       </AppText>

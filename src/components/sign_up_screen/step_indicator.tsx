@@ -2,7 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../theme';
 import { AppText } from '../../ui/app_text';
+import { a11yTexts } from '../../ui/a11y_texts';
 import { MaterialIcons } from '../../ui/icons';
+import { useTr } from '../../language/locale_context';
 import type { SignUpStepsState, StepIndex } from './sign_up_steps_state';
 
 export const stepColors = { error: colors.stepError, complete: colors.stepComplete, idle: colors.fieldBorder } as const;
@@ -45,11 +47,13 @@ function StepCircle({
   const background = error ? stepColors.error : complete ? stepColors.complete : stepColors.idle;
   const content = complete ? colors.white : colors.brandLightBlue;
   const look = error ? 'error' : complete ? 'complete' : state.currentStep === step ? 'current' : 'plain';
+  const tr = useTr();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Step ${step + 1}`}
-      accessibilityValue={{ text: look }}
+      accessibilityLabel={[`${tr(a11yTexts.step)} ${step + 1}`, look === 'plain' ? '' : tr(lookNames[look])]
+        .filter(Boolean)
+        .join(', ')}
       testID={`sign-up-step-${step + 1}`}
       onPress={() => onTap(step)}
       style={[styles.circle, { backgroundColor: background }]}
@@ -66,6 +70,8 @@ function StepCircle({
     </Pressable>
   );
 }
+
+const lookNames = { error: a11yTexts.stepError, complete: a11yTexts.stepDone, current: a11yTexts.currentStep };
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -4,7 +4,9 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
 import { ZaplexApiConstants } from '../../zaplex/resources/api_constants';
+import { a11yTexts } from '../../ui/a11y_texts';
 import { Ionicons } from '../../ui/icons';
+import { useTr } from '../../language/locale_context';
 import { softShadow } from './soft_shadow';
 
 const decoration = require('../../../assets/images/wallet/wallet-header-decoration.png') as number;
@@ -38,6 +40,7 @@ export function ProfileHeader() {
 /** The user's picture from the service, plainly requested; a grey person when it cannot be shown. */
 function ProfilePicture() {
   const [failed, setFailed] = useState(false);
+  const tr = useTr();
   return (
     <View style={styles.ring} testID="wallet-avatar">
       {failed ? (
@@ -51,6 +54,8 @@ function ProfilePicture() {
           style={styles.picture}
           onError={() => setFailed(true)}
           accessibilityIgnoresInvertColors
+          accessibilityRole="image"
+          accessibilityLabel={tr(a11yTexts.profilePicture)}
         />
       )}
     </View>

@@ -12,6 +12,7 @@ import { AdminTabBar, SwipePages } from '../components/admin/admin_tabs';
 import { adminTexts } from '../components/admin/admin_texts';
 import { DeliveryCard, PaymentCard } from '../components/admin/decision_cards';
 import { StatsRow } from '../components/admin/stats_row';
+import { a11yTexts } from '../../ui/a11y_texts';
 import { BarIconButton, WorkAppBar } from '../../ui/work_app_bar';
 import { ZaplexApiConstants } from '../resources/api_constants';
 
@@ -59,7 +60,7 @@ export function AdminDashboardScreen() {
     <View style={styles.page}>
       <WorkAppBar
         title={tr(adminTexts.title)}
-        actions={<BarIconButton icon="refresh" label="Refresh" onPress={() => controller.refresh()} />}
+        actions={<BarIconButton icon="refresh" label={tr(a11yTexts.refresh)} onPress={() => controller.refresh()} />}
         bottom={
           <AdminTabBar
             labels={[tr(adminTexts.payments), tr(adminTexts.deliveries)]}

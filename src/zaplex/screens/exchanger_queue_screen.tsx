@@ -8,6 +8,7 @@ import { useStores, useWatch } from '../../providers/app_stores';
 import { colors } from '../../theme';
 import { QueueCard, queueTexts } from '../components/exchanger/queue_card';
 import { ExchangerQueueController, realQueueSources } from '../components/exchanger/queue_controller';
+import { a11yTexts } from '../../ui/a11y_texts';
 import { BarIconButton, WorkAppBar } from '../../ui/work_app_bar';
 
 export function ExchangerQueueScreen() {
@@ -26,7 +27,7 @@ export function ExchangerQueueScreen() {
     <View style={styles.page}>
       <WorkAppBar
         title={tr(queueTexts.title)}
-        actions={<BarIconButton icon="refresh" label="Refresh" onPress={() => controller.refresh()} />}
+        actions={<BarIconButton icon="refresh" label={tr(a11yTexts.refresh)} onPress={() => controller.refresh()} />}
       />
       {loading ? (
         <View style={styles.center}>

@@ -15,7 +15,7 @@ export function AdminTabBar({ labels, index, onSelect }: { labels: string[]; ind
           key={label + i}
           accessibilityRole="tab"
           accessibilityLabel={label}
-          accessibilityState={{ selected: i === index }}
+          aria-selected={i === index}
           onPress={() => onSelect(i)}
           style={styles.tab}
         >

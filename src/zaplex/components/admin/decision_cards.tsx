@@ -99,7 +99,7 @@ function OutlinedButton({ label, icon, color, onPress }: { label: string; icon: 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.outlined, disabled && styles.disabled]}
@@ -125,7 +125,7 @@ function Thumbnail({ source, onTap, label }: { source: string | null; onTap: () 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: source === null }}
+      aria-disabled={source === null}
       disabled={source === null}
       onPress={onTap}
       style={styles.thumb}

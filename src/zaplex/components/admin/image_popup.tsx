@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../../../ui/app_text';
+import { a11yTexts } from '../../../ui/a11y_texts';
 import { MaterialIcons } from '../../../ui/icons';
+import { useTr } from '../../../language/locale_context';
 import { showDialog } from '../../../platform/dialogs';
 import { colors, fonts, withOpacity } from '../../../theme';
 import { ZoomableImage } from './zoomable_image';
@@ -18,8 +20,9 @@ export function _showImagePopup(title: string, source: string | null): void {
 
 function ImagePopup({ title, source, onClose }: { title: string; source: string; onClose: () => void }) {
   const { height } = useWindowDimensions();
+  const tr = useTr();
   return (
-    <View style={StyleSheet.absoluteFill} testID="image-popup">
+    <View style={StyleSheet.absoluteFill} role="dialog" aria-modal aria-label={title} testID="image-popup">
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
         onPress={onClose}
@@ -31,11 +34,11 @@ function ImagePopup({ title, source, onClose }: { title: string; source: string;
           <AppText style={styles.title} numberOfLines={2}>
             {title}
           </AppText>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8}>
+          <Pressable accessibilityRole="button" accessibilityLabel={tr(a11yTexts.close)} onPress={onClose} hitSlop={8}>
             <MaterialIcons name="close" size={26} color={colors.white} />
           </Pressable>
         </View>
-        <ZoomableImage source={source} height={height * 0.7} padding={POPUP_PADDING} />
+        <ZoomableImage source={source} height={height * 0.7} padding={POPUP_PADDING} label={title} />
       </View>
     </View>
   );

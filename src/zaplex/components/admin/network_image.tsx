@@ -1,7 +1,7 @@
 import { Image } from 'react-native';
 
-/** A network picture, its address trimmed; the address goes to the debug log. */
-export function _buildImage(source: string, style: object, resizeMode: 'cover' | 'contain', testID?: string) {
+/** A network picture, its address trimmed; the address goes to the debug log. Unlabelled, it is left to its caption. */
+export function _buildImage(source: string, style: object, resizeMode: 'cover' | 'contain', testID?: string, label?: string) {
   const uri = source.trim();
   console.debug(uri);
   return (
@@ -11,6 +11,8 @@ export function _buildImage(source: string, style: object, resizeMode: 'cover' |
       resizeMode={resizeMode}
       testID={testID}
       accessibilityIgnoresInvertColors
+      accessibilityRole={label ? 'image' : undefined}
+      accessibilityLabel={label}
     />
   );
 }

@@ -23,7 +23,7 @@ export async function askReason(title: string, hint: string, labels: Labels): Pr
 function ReasonCard({ title, hint, labels, onClose }: { title: string; hint: string; labels: Labels; onClose: (reason?: string) => void }) {
   const [reason, setReason] = useState('');
   return (
-    <View style={styles.card} testID="reason-dialog">
+    <View style={styles.card} role="dialog" aria-modal aria-label={title} testID="reason-dialog">
       <AppText style={styles.title} accessibilityRole="header">
         {title}
       </AppText>

@@ -1,4 +1,6 @@
+import { a11yTexts } from '../../../ui/a11y_texts';
 import { MaterialIcons } from '../../../ui/icons';
+import { useTr } from '../../../language/locale_context';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, withOpacity } from '../../../theme';
@@ -16,10 +18,11 @@ export const boundedOffset = (value: number, size: number, scale: number) => {
 
 /** The buttons zoom where there is no pinch (a mouse). */
 export function ZoomButtons({ onStep }: { onStep: (factor: number) => void }) {
+  const tr = useTr();
   return (
     <View style={zoomStyles.buttons}>
-      <ZoomButton icon="zoom-out" label="Zoom out" onPress={() => onStep(0.5)} />
-      <ZoomButton icon="zoom-in" label="Zoom in" onPress={() => onStep(2)} />
+      <ZoomButton icon="zoom-out" label={tr(a11yTexts.zoomOut)} onPress={() => onStep(0.5)} />
+      <ZoomButton icon="zoom-in" label={tr(a11yTexts.zoomIn)} onPress={() => onStep(2)} />
     </View>
   );
 }

@@ -56,10 +56,12 @@ export function ZoomableImage({
   source,
   height,
   padding,
+  label,
 }: {
   source: string;
   height: number;
   padding: number;
+  label: string;
 }) {
   const width = useWindowDimensions().width - 2 * padding;
   const [zoom] = useState(createZoom);
@@ -71,7 +73,7 @@ export function ZoomableImage({
         <Animated.View
           style={[zoomStyles.fill, { transform: [{ translateX: x }, { translateY: y }, { scale }] }]}
         >
-          {_buildImage(source, zoomStyles.fill, 'contain', 'popup-image')}
+          {_buildImage(source, zoomStyles.fill, 'contain', 'popup-image', label)}
         </Animated.View>
       </GestureDetector>
       <ZoomButtons onStep={zoom.step} />

@@ -31,7 +31,7 @@ const spread = (points: Point[]) =>
  * picture, the wheel zooms. The gesture and animation libraries of the phones would be
  * most of the web bundle for this one view.
  */
-export function ZoomableImage({ source, height, padding }: { source: string; height: number; padding: number }) {
+export function ZoomableImage({ source, height, padding, label }: { source: string; height: number; padding: number; label: string }) {
   const width = useWindowDimensions().width - 2 * padding;
   const [zoom, setZoom] = useState<Zoom>({ scale: 1, x: 0, y: 0 });
   // A gesture starts from the zoom as it stands, not as it was when the handlers were attached.
@@ -97,7 +97,7 @@ export function ZoomableImage({ source, height, padding }: { source: string; hei
         testID="popup-zoom"
         style={[zoomStyles.fill, { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] }]}
       >
-        {_buildImage(source, zoomStyles.fill, 'contain', 'popup-image')}
+        {_buildImage(source, zoomStyles.fill, 'contain', 'popup-image', label)}
       </View>
       <ZoomButtons onStep={step} />
     </View>

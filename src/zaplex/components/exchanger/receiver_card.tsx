@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../../ui/app_text';
 import { MaterialIcons } from '../../../ui/icons';
 import { isRtlLanguage } from '../../../language/app_localizations';
-import { useLanguageCode } from '../../../language/locale_context';
+import { useLanguageCode, useTr } from '../../../language/locale_context';
+import { a11yTexts } from '../../../ui/a11y_texts';
 import { colors, fonts, withOpacity } from '../../../theme';
 
 interface Props {
@@ -19,6 +20,7 @@ interface Props {
 /** The receiver and the number to dial: a tap calls, a long press copies. */
 export function ReceiverCard({ caption, name, callCaption, dialString, onCall, onCopy }: Props) {
   const writingDirection = isRtlLanguage(useLanguageCode()) ? 'rtl' : 'ltr';
+  const copyLabel = useTr()(a11yTexts.copy);
   return (
     <LinearGradient colors={[colors.brandBlue, colors.brandLightBlue]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
       <View style={styles.head}>
@@ -32,7 +34,9 @@ export function ReceiverCard({ caption, name, callCaption, dialString, onCall, o
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={callCaption}
+        accessibilityLabel={`${callCaption} ${dialString}`}
+        accessibilityActions={[{ name: 'longpress', label: copyLabel }]}
+        onAccessibilityAction={(e) => e.nativeEvent.actionName === 'longpress' && onCopy()}
         onPress={onCall}
         onLongPress={onCopy}
         testID="call-receiver"

@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/app_text';
+import { a11yTexts } from '../../../ui/a11y_texts';
 import { MaterialIcons } from '../../../ui/icons';
+import { useTr } from '../../../language/locale_context';
 import { colors, fonts, withOpacity } from '../../../theme';
 
 interface Props {
@@ -19,6 +21,7 @@ const PICKED_HEIGHT = 200;
 
 /** The proof picker: a tap anywhere picks; a picked picture shows with a mark that removes it. */
 export function ScreenshotPickBox({ imageUri, pickLabel, formatsLabel, onPick, onRemove }: Props) {
+  const tr = useTr();
   const [height] = useState(() => new Animated.Value(imageUri ? PICKED_HEIGHT : EMPTY_HEIGHT));
   useEffect(() => {
     Animated.timing(height, {
@@ -32,7 +35,7 @@ export function ScreenshotPickBox({ imageUri, pickLabel, formatsLabel, onPick, o
     <Animated.View style={[styles.box, { height }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={pickLabel}
+        accessibilityLabel={imageUri ? pickLabel : undefined}
         onPress={onPick}
         testID="pick-screenshot"
         style={styles.fill}
@@ -50,7 +53,7 @@ export function ScreenshotPickBox({ imageUri, pickLabel, formatsLabel, onPick, o
       {imageUri && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Remove screenshot"
+          accessibilityLabel={tr(a11yTexts.removeScreenshot)}
           onPress={onRemove}
           hitSlop={6}
           testID="remove-screenshot"

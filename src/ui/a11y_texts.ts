@@ -1,0 +1,25 @@
+import type { LText } from '../language/language_constants';
+
+// Names that screen readers give the icon buttons and the pictures that have no visible text.
+export const a11yTexts = {
+  back: { en: 'Back', fa: 'بازگشت', ps: 'شاته', ru: 'Назад' },
+  refresh: { en: 'Refresh', fa: 'بارگذاری دوباره', ps: 'بیا تازه کول', ru: 'Обновить' },
+  close: { en: 'Close', fa: 'بستن', ps: 'بندول', ru: 'Закрыть' },
+  copy: { en: 'Copy', fa: 'کپی', ps: 'کاپي', ru: 'Копировать' },
+  call: { en: 'Call', fa: 'تماس', ps: 'زنګ', ru: 'Позвонить' },
+  clear: { en: 'Clear', fa: 'پاک کردن', ps: 'پاکول', ru: 'Очистить' },
+  zoomIn: { en: 'Zoom in', fa: 'بزرگ‌نمایی', ps: 'لوی کول', ru: 'Увеличить' },
+  zoomOut: { en: 'Zoom out', fa: 'کوچک‌نمایی', ps: 'کوچنی کول', ru: 'Уменьшить' },
+  removeScreenshot: {
+    en: 'Remove screenshot',
+    fa: 'حذف تصویر صفحه',
+    ps: 'سکرین شاټ لرې کړئ',
+    ru: 'Удалить снимок экрана',
+  },
+  step: { en: 'Step', fa: 'مرحله', ps: 'پړاو', ru: 'Шаг' },
+  stepDone: { en: 'complete', fa: 'تکمیل شده', ps: 'بشپړ شوی', ru: 'завершён' },
+  stepError: { en: 'has errors', fa: 'دارای خطا', ps: 'تېروتنې لري', ru: 'есть ошибки' },
+  currentStep: { en: 'current', fa: 'فعلی', ps: 'اوسنی', ru: 'текущий' },
+  logo: { en: 'Velmora', fa: 'Velmora', ps: 'Velmora', ru: 'Velmora' },
+  profilePicture: { en: 'Profile picture', fa: 'تصویر نمایه', ps: 'د پروفایل انځور', ru: 'Фото профиля' },
+} satisfies Record<string, LText>;
