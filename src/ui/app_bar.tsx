@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSynthet
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRtlLanguage } from '../language/app_localizations';
-import { useLanguageCode } from '../language/locale_context';
+import { useLanguageCode, useTr } from '../language/locale_context';
 import { popPage } from '../platform/navigation';
 import { colors, fonts } from '../theme';
+import { a11yTexts } from './a11y_texts';
 import { AppText } from './app_text';
 import { MaterialIcons } from './icons';
 
@@ -32,6 +33,7 @@ export function useScrolledUnder() {
 
 /** The flat, centred bar of the order road's pages. */
 export function ZaplexAppBar({ title, back = true, scrolledUnder = false }: Props) {
+  const tr = useTr();
   const rtl = isRtlLanguage(useLanguageCode());
   const top = useSafeAreaInsets().top;
   return (
@@ -48,7 +50,7 @@ export function ZaplexAppBar({ title, back = true, scrolledUnder = false }: Prop
           {back ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Back"
+              accessibilityLabel={tr(a11yTexts.back)}
               onPress={() => popPage()}
               hitSlop={8}
               style={styles.backButton}

@@ -50,7 +50,7 @@ export function RecentReceiversList({ receivers, onPick }: Props) {
           style={styles.row}
           testID={`recent-receiver-${r.digits}`}
         >
-          <View style={styles.avatar}>
+          <View aria-hidden style={styles.avatar}>
             <AppText style={styles.letter}>{nameLetter(r.name)}</AppText>
           </View>
           <View style={styles.texts}>
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     fontFamily: fonts.manropeSemiBold,
     fontSize: 14,
-    color: colors.greyText,
+    color: colors.mutedText,
   },
   row: {
     flexDirection: 'row',
@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
   letter: { fontFamily: fonts.manropeBold, fontSize: 14, color: colors.brandBlue },
   texts: { flex: 1, alignItems: 'flex-start' },
   name: { fontFamily: fonts.manropeSemiBold, fontSize: 14 },
-  number: { fontSize: 12, color: colors.greyText, letterSpacing: 0.3 },
+  number: { fontSize: 12, color: colors.mutedText, letterSpacing: 0.3 },
 });
