@@ -1,3 +1,64 @@
 // Findings the accessibility run lets pass: colours the design fixes for these texts, each with
 // the contrast it measures. Everything else serious or critical fails the run.
-export const AXE_EXCEPTIONS = [];
+export const AXE_EXCEPTIONS = [
+  {
+    fg: '#929bab',
+    bg: '#ffffff',
+    ratio: 2.8,
+    what: 'fixed grey 0xFF929BAB on white: status timeline steps not done, the framed text fields’ hint and typed text',
+  },
+  {
+    fg: '#929bab',
+    bg: '#f5f7fa',
+    ratio: 2.6,
+    what: 'fixed grey 0xFF929BAB on 0xFFF5F7FA: the activities list’s direction toggles that are off',
+  },
+  {
+    fg: '#ef4444',
+    bg: '#ffffff',
+    ratio: 3.76,
+    what: 'fixed red 0xFFEF4444 on white: a sent amount on a home row',
+  },
+  {
+    fg: '#16a34a',
+    bg: '#ffffff',
+    ratio: 3.29,
+    what: 'fixed green 0xFF16A34A on white: a received amount on a home row',
+  },
+  {
+    fg: '#f47090',
+    bg: '#ffffff',
+    ratio: 2.77,
+    what: 'fixed pink 0xFFF47090 on white: a sent amount on an activities row',
+  },
+  {
+    fg: '#f59e0b',
+    bg: '#fff2e0',
+    ratio: 1.94,
+    what: 'fixed status chip, home colours: amber 0xFFF59E0B on 0xFFFFF2E0 (steps 1 and 2)',
+  },
+  {
+    fg: '#16a34a',
+    bg: '#e8f8f0',
+    ratio: 3,
+    what: 'fixed status chip, home colours: green 0xFF16A34A on 0xFFE8F8F0 (step 5 and done)',
+  },
+  {
+    fg: '#ffb703',
+    bg: '#fff2e0',
+    ratio: 1.58,
+    what: 'fixed status chip, list colours: amber 0xFFFFB703 on 0xFFFFF2E0 (steps 1 and 2)',
+  },
+  {
+    fg: '#37d39b',
+    bg: '#e8f8f0',
+    ratio: 1.74,
+    what: 'fixed status chip, list colours: green 0xFF37D39B on 0xFFE8F8F0 (step 5 and done)',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#f44336',
+    ratio: 3.68,
+    what: 'white text on the fixed red snack 0xFFF44336: the order form’s and the payment page’s error messages',
+  },
+];

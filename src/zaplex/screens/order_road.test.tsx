@@ -50,7 +50,7 @@ describe('company and package screens', () => {
     renderPage('TelecomsScreen');
     expect(await screen.findByText('MTU')).toBeTruthy();
     expect(screen.getByText('?')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'MTU' }));
+    fireEvent.press(screen.getByRole('button', { name: /MTU/ }));
     expect(await screen.findByText('350.0 ₽')).toBeTruthy();
     expect(screen.getByText('700.0 ؋')).toBeTruthy();
     expect(screen.getByText('99.5 ₽')).toBeTruthy();
@@ -171,7 +171,7 @@ describe('payment screen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('card-phone-1')));
     await waitFor(() => expect(currentSnack()?.message).toBe('Phone number copied: +7 900 1'));
     expect(currentSnack()).toMatchObject({ floating: true, durationMs: 2000, borderRadius: 12 });
-    expect(screen.getByTestId('card-option-1').props.accessibilityState?.selected).toBe(false);
+    expect(screen.getByTestId('card-option-1').props.accessibilityState?.checked).toBe(false);
     expect(screen.getAllByText('Pay in app')).toHaveLength(1);
   });
 
@@ -224,7 +224,7 @@ describe('payment screen', () => {
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload receipt' })));
     await waitFor(() => expect(currentSnack()?.message).toBe('Storage is full'));
-    expect(screen.getByTestId('card-option-2').props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByTestId('card-option-2').props.accessibilityState?.checked).toBe(true);
     expect(screen.getByTestId('receipt-preview')).toBeTruthy();
 
     clearSnacks();

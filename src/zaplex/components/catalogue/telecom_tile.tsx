@@ -12,8 +12,9 @@ function CompanyAvatar({ telecom }: { telecom: TelecomModel }) {
   const [failed, setFailed] = useState(false);
   const showLogo = telecom.logoUrl !== '' && !failed;
   return (
-    // The tile's text names the company; its logo or letter would only say it twice.
-    <View aria-hidden style={styles.avatar}>
+    // The tile's text names the company; its logo or letter would only say it twice. A company
+    // without a name is read by its "?".
+    <View aria-hidden={telecom.companyName !== ''} style={styles.avatar}>
       {showLogo ? (
         <Image
           source={{ uri: telecom.logoUrl }}

@@ -45,12 +45,12 @@ export function RecentReceiversList({ receivers, onPick }: Props) {
         <Pressable
           key={r.digits}
           accessibilityRole="button"
-          accessibilityLabel={`${r.name || '?'}, ${spacedNumber(r.digits)}`}
           onPress={() => onPick(r)}
           style={styles.row}
           testID={`recent-receiver-${r.digits}`}
         >
-          <View aria-hidden style={styles.avatar}>
+          {/* Read by the name and number beside it; a receiver without a name keeps its "?". */}
+          <View aria-hidden={r.name !== ''} style={styles.avatar}>
             <AppText style={styles.letter}>{nameLetter(r.name)}</AppText>
           </View>
           <View style={styles.texts}>
