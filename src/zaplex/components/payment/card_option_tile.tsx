@@ -66,6 +66,7 @@ function OpenAppPill({ selected, onTap }: { selected: boolean; onTap: () => void
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={tr(texts.payInApp)}
       onPress={onTap}
       style={[
         styles.pill,
