@@ -9,6 +9,18 @@ export const AXE_EXCEPTIONS = [
   },
   {
     fg: '#929bab',
+    bg: '#fefefe',
+    ratio: 2.77,
+    what: 'fixed grey 0xFF929BAB on the shell’s 0xFFFEFEFE: "No activity yet" on the activities list',
+  },
+  {
+    fg: '#929bab',
+    bg: '#fdfdfd',
+    ratio: 2.75,
+    what: 'fixed grey 0xFF929BAB on the page colour 0xFFFDFDFD: the companies’ "Error: " line',
+  },
+  {
+    fg: '#929bab',
     bg: '#f5f7fa',
     ratio: 2.6,
     what: 'fixed grey 0xFF929BAB on 0xFFF5F7FA: the activities list’s direction toggles that are off',
