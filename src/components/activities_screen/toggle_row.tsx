@@ -17,7 +17,7 @@ export function ToggleRow({ value, onChange }: { value: Direction; onChange: (d:
   const tr = useTr();
   return (
     // One choice of three: a radio group, so each button also says whether it is on.
-    <View role="radiogroup" style={styles.panel}>
+    <View accessibilityRole="radiogroup" style={styles.panel}>
       {buttons.map((b) => {
         const on = b.value === value;
         return (

@@ -177,7 +177,7 @@ export function UploadReceiptScreen() {
       >
         <View style={styles.headerGap}>{header}</View>
         {/* The service has a handful of cards: one radio group, not a virtualised list. */}
-        <View role="radiogroup" aria-label={tr(texts.transfer)}>
+        <View accessibilityRole="radiogroup" accessibilityLabel={tr(texts.transfer)} testID="card-choices">
           {store.cards.map((item, i) => (
             <CardOptionTile
               key={`${item.id}-${i}`}
