@@ -221,13 +221,13 @@ async function toPackages(lang) {
   const page = await signedIn('customer', lang);
   await page.getByTestId('tab-companies').click();
   await page.getByTestId('telecom-tile-1').click(T);
-  await page.getByRole('button', { name: 'AWCC Weekly 5 GB', exact: true }).waitFor(T);
+  await page.getByRole('button', { name: /^AWCC Weekly 5 GB / }).waitFor(T);
   return page;
 }
 
 async function toOrderForm(lang) {
   const page = await toPackages(lang);
-  await page.getByRole('button', { name: 'AWCC Weekly 5 GB', exact: true }).click();
+  await page.getByRole('button', { name: /^AWCC Weekly 5 GB / }).click();
   await page.getByTestId('receiver-name').waitFor(T);
   return page;
 }
@@ -550,7 +550,7 @@ const scenes = [
     async run(lang) {
       const page = await toPayment(lang);
       await page.getByTestId('card-option-1').click();
-      await page.locator('[data-testid="card-option-1"][aria-selected="true"]').waitFor(T);
+      await page.locator('[data-testid="card-option-1"][aria-checked="true"]').waitFor(T);
       return page;
     },
   },

@@ -6,6 +6,8 @@ export const colors = {
   brandLightBlue: '#0070BA',
   darkText: '#243656',
   greyText: '#929BAB',
+  // Grey text the design leaves open, dark enough to read (4.5:1 on white and the light fills).
+  mutedText: '#667085',
   shellBackground: '#FEFEFE',
   splashBlue: '#2F73B9',
   white: '#FFFFFF',
@@ -54,7 +56,7 @@ export const colors = {
   debitRed: '#EF4444',
   initialsTint: '#E6F0FB',
   // Day headers of the history list.
-  dayHeaderGrey: '#6B7A99',
+  dayHeaderGrey: '#5C6A88',
   // The paper receipt and its backdrop.
   receiptBackdropCentre: '#495057',
   receiptBackdropEdge: '#90A4AE',

@@ -117,9 +117,9 @@ describe('activity', () => {
     await page.getByTestId('activities-search-toggle').click();
 
     // Customer rows are all "debit".
-    await page.getByRole('button', { name: 'Received', exact: true }).click();
+    await page.getByRole('radio', { name: 'Received', exact: true }).click();
     await page.getByText('no matches found', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Sent', exact: true }).click();
+    await page.getByRole('radio', { name: 'Sent', exact: true }).click();
     await page.waitForTimeout(200);
     assert.equal(await rows.count(), 7);
 

@@ -214,7 +214,7 @@ async function toUploadScreen(page, receiver) {
 
 /** The upload screen after a failure: card and picture still chosen, the button idle. */
 async function assertUploadKept(page) {
-  assert.equal(await page.getByTestId('card-option-1').getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByTestId('card-option-1').getAttribute('aria-checked'), 'true');
   assert.equal(await page.getByTestId('receipt-preview').count(), 1);
   await button(page, 'Change image').waitFor(T);
   assert.equal(await page.getByTestId('primary-button-spinner').count(), 0);

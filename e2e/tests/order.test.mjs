@@ -124,7 +124,7 @@ describe('the customer road', () => {
     assert.equal((await api('/__faults', { body: { failNextUpload: true } })).status, true);
     await button(page, 'Upload receipt').click();
     await snackText(page, 'Simulated upload failure').waitFor(WAIT);
-    assert.equal(await card.getAttribute('aria-selected'), 'true');
+    assert.equal(await card.getAttribute('aria-checked'), 'true');
     await button(page, 'Change image').waitFor();
 
     await button(page, 'Upload receipt').click();

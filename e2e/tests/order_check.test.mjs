@@ -18,6 +18,8 @@ const ROSHAN = { en: 'Roshan', fa: 'روشن', ru: 'Roshan' };
 
 const named = (file, key, lang, name) => appText(file, key, lang).replace('{name}', name);
 const button = (page, name) => page.getByRole('button', { name, exact: true });
+// A package tile reads its name first, then its description and prices.
+const packageTile = (page, name) => page.getByRole('button', { name: new RegExp(`^${name} `) });
 // Pages under the top one stay in the document: the top page's controls come last.
 const top = (page, id) => page.getByTestId(id).last();
 
@@ -46,7 +48,7 @@ const session = ({ token, user }) => ({
 async function openForm(page, companyTile, packageName) {
   await page.getByTestId('tab-companies').click(WAIT);
   await page.getByTestId(companyTile).click(WAIT);
-  await button(page, packageName).click(WAIT);
+  await packageTile(page, packageName).click(WAIT);
   await top(page, 'receiver-name').waitFor(WAIT);
 }
 
@@ -88,7 +90,7 @@ for (const lang of ['en', 'fa', 'ru']) {
       assert.equal(await page.getByTestId('payment-column').count(), 0, 'the payment page did not open');
 
       await top(page, 'operator-switch').click();
-      await button(page, 'Roshan Daily 1 GB').click(WAIT);
+      await packageTile(page, 'Roshan Daily 1 GB').click(WAIT);
       await page.waitForFunction(
         () => document.querySelectorAll('[data-testid="receiver-name"]').length === 2,
         null,

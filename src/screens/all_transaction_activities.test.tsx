@@ -106,7 +106,7 @@ test('an error result shows the placeholders and the alert for that map on each 
   expect(screen.getByTestId('activities-loading')).toBeTruthy();
   const [map, screenId] = alert.mock.calls[0];
   expect(map).toEqual({ apiAuthorizationError: 'expired' });
-  fireEvent.press(screen.getByRole('button', { name: 'Sent' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Sent' }));
   expect(alert.mock.calls.length).toBeGreaterThan(1);
   expect(alert.mock.calls.every(([m, id]) => m === map && id === screenId)).toBe(true);
 });
@@ -124,7 +124,7 @@ test('search opens with focus, filters, and closing it clears the text', async (
   expect(screen.queryByTestId('activities-search')).toBeNull();
   expect(screen.getAllByText('Activities')).toHaveLength(2);
   expect(screen.getByText('Completed One')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Received' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Received' }));
   expect(screen.queryByText('Completed One')).toBeNull();
   expect(screen.getByText('Open One')).toBeTruthy();
 });

@@ -114,7 +114,7 @@ function GroupedRows({ controller, onRowPress, noMatches }: GroupedProps) {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     controller.onScrollPosition(contentOffset.y, contentSize.height - layoutMeasurement.height);
   };
-  if (sections.length === 0) return <AppText style={styles.centred}>{noMatches}</AppText>;
+  if (sections.length === 0) return <AppText style={[styles.centred, styles.readable]}>{noMatches}</AppText>;
   return (
     <>
       <SectionList<JsonMap, RowSection>
@@ -151,6 +151,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.shellBackground },
   body: { flex: 1 },
   centred: { textAlign: 'center', color: colors.greyText, marginTop: 48, fontSize: 15 },
+  readable: { color: colors.mutedText },
   header: {
     alignSelf: 'flex-start',
     fontSize: 14,

@@ -22,4 +22,15 @@ export const a11yTexts = {
   currentStep: { en: 'current', fa: 'فعلی', ps: 'اوسنی', ru: 'текущий' },
   logo: { en: 'Velmora', fa: 'Velmora', ps: 'Velmora', ru: 'Velmora' },
   profilePicture: { en: 'Profile picture', fa: 'تصویر نمایه', ps: 'د پروفایل انځور', ru: 'Фото профиля' },
+  search: { en: 'Search', fa: 'جستجو', ps: 'لټون', ru: 'Поиск' },
+  closeSearch: { en: 'Close search', fa: 'بستن جستجو', ps: 'لټون بندول', ru: 'Закрыть поиск' },
+  profile: { en: 'Profile', fa: 'نمایه', ps: 'پېژندپاڼه', ru: 'Профиль' },
+  receiptPicture: { en: 'Receipt picture', fa: 'تصویر رسید', ps: 'د رسید انځور', ru: 'Фото квитанции' },
+  loading: { en: 'Loading', fa: 'در حال بارگذاری', ps: 'پورته کېږي', ru: 'Загрузка' },
+  checkingStatus: {
+    en: 'Checking status',
+    fa: 'در حال بررسی وضعیت',
+    ps: 'د حالت کتنه',
+    ru: 'Проверка статуса',
+  },
 } satisfies Record<string, LText>;

@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRtlLanguage } from '../language/app_localizations';
 import { useLanguageCode, useTr } from '../language/locale_context';
-import { a11yTexts } from './a11y_texts';
 import { popPage } from '../platform/navigation';
 import { colors, fonts } from '../theme';
+import { a11yTexts } from './a11y_texts';
 import { AppText } from './app_text';
 import { MaterialIcons } from './icons';
 
@@ -33,8 +33,8 @@ export function useScrolledUnder() {
 
 /** The flat, centred bar of the order road's pages. */
 export function ZaplexAppBar({ title, back = true, scrolledUnder = false }: Props) {
-  const rtl = isRtlLanguage(useLanguageCode());
   const tr = useTr();
+  const rtl = isRtlLanguage(useLanguageCode());
   const top = useSafeAreaInsets().top;
   return (
     <View

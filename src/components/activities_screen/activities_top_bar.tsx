@@ -7,6 +7,7 @@ import { AppText } from '../../ui/app_text';
 import { activitiesTexts } from './activities_texts';
 import { AppTextInput } from '../../ui/app_text_input';
 import { Ionicons } from '../../ui/icons';
+import { a11yTexts } from '../../ui/a11y_texts';
 
 type Props = {
   searchOpen: boolean;
@@ -22,7 +23,7 @@ export function ActivitiesTopBar({ searchOpen, search, onSearchChange, onToggleS
   const rtl = isRtlLanguage(useLanguageCode());
   return (
     <View style={styles.bar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={onBack} style={styles.icon} testID="activities-back">
+      <Pressable accessibilityRole="button" accessibilityLabel={tr(a11yTexts.back)} onPress={onBack} style={styles.icon} testID="activities-back">
         <Ionicons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.darkText} />
       </Pressable>
       <View style={styles.middle}>
@@ -32,7 +33,8 @@ export function ActivitiesTopBar({ searchOpen, search, onSearchChange, onToggleS
             value={search}
             onChangeText={onSearchChange}
             placeholder={tr(activitiesTexts.search)}
-            placeholderTextColor={colors.greyText}
+            accessibilityLabel={tr(activitiesTexts.search)}
+            placeholderTextColor={colors.mutedText}
             style={styles.field}
             testID="activities-search"
           />
@@ -42,7 +44,7 @@ export function ActivitiesTopBar({ searchOpen, search, onSearchChange, onToggleS
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={searchOpen ? 'close search' : 'search'}
+        accessibilityLabel={tr(searchOpen ? a11yTexts.closeSearch : a11yTexts.search)}
         onPress={onToggleSearch}
         style={styles.icon}
         testID="activities-search-toggle"

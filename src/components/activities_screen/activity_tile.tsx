@@ -46,12 +46,14 @@ export const ActivityTile = memo(function ActivityTile({ record, dateText, entry
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
       onPress={() => onPress(record)}
       style={styles.card}
       testID="activity-tile"
     >
-      <ListAvatar record={record} />
+      {/* The name is read from the text beside it; the picture or initial only repeats it. */}
+      <View aria-hidden>
+        <ListAvatar record={record} />
+      </View>
       <View style={styles.middle}>
         <AppText numberOfLines={1} style={styles.name}>
           {name}
@@ -93,6 +95,6 @@ const styles = StyleSheet.create({
   initial: { fontSize: 20, color: colors.darkText },
   middle: { flex: 1, marginHorizontal: 12 },
   name: { fontSize: 15, fontFamily: fonts.manropeSemiBold },
-  date: { fontSize: 12, color: colors.greyText, marginTop: 2 },
+  date: { fontSize: 12, color: colors.mutedText, marginTop: 2 },
   amount: { fontSize: 15, fontFamily: fonts.manropeBold },
 });

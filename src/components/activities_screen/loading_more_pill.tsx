@@ -11,7 +11,7 @@ export function LoadingMorePill() {
   return (
     <View style={styles.holder} pointerEvents="none">
       <View style={styles.pill} testID="loading-more">
-        <ActivityIndicator size="small" color={colors.white} />
+        <ActivityIndicator size="small" color={colors.white} aria-hidden />
         <AppText style={styles.text}>{tr(activitiesTexts.loadingMore)}</AppText>
       </View>
     </View>

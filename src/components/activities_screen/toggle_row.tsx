@@ -16,15 +16,15 @@ const buttons: { value: Direction; label: keyof typeof activitiesTexts }[] = [
 export function ToggleRow({ value, onChange }: { value: Direction; onChange: (d: Direction) => void }) {
   const tr = useTr();
   return (
-    <View style={styles.panel}>
+    // One choice of three: a radio group, so each button also says whether it is on.
+    <View accessibilityRole="radiogroup" style={styles.panel}>
       {buttons.map((b) => {
         const on = b.value === value;
         return (
           <Pressable
             key={b.value}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
-            accessibilityLabel={tr(activitiesTexts[b.label])}
+            accessibilityRole="radio"
+            aria-checked={on}
             onPress={() => onChange(b.value)}
             style={[styles.button, on && styles.on]}
             testID={`toggle-${b.value}`}

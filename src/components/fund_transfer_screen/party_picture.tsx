@@ -34,7 +34,8 @@ function ProfileImage() {
 /** The other party's picture in a circle of radius 30. */
 export function PartyPicture({ choice }: { choice: PictureChoice }) {
   return (
-    <View style={styles.circle}>
+    // The party's name is written beside the picture, so screen readers skip it.
+    <View aria-hidden style={styles.circle}>
       {choice.kind === 'profile' ? (
         <ProfileImage />
       ) : choice.kind === 'avatar' ? (

@@ -85,14 +85,16 @@ describe('receipt screen', () => {
     expect(screen.getByText('₽ 150.00')).toBeTruthy();
     expect(screen.getByText('COMPLETED')).toBeTruthy();
     expect(screen.getByText('care@roshan.af')).toBeTruthy();
-    expect(screen.getByText('R')).toBeTruthy();
-    expect(await screen.findByTestId('receipt-avatar')).toBeTruthy();
+    // The picture repeats the name beside it, so it is hidden from screen readers.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByText('R', hidden)).toBeTruthy();
+    expect(await screen.findByTestId('receipt-avatar', hidden)).toBeTruthy();
     expect(server.requests.map((r) => r.url)).toContain('/api/dist/images/velmora_images/brands_and_businesses/ok.png');
   });
 
   test('an avatar address that answers 404 gives the profile picture', async () => {
     openReceipt({ ...debit, transactionMemberAvatar: 'gone.png' });
-    expect(await screen.findByTestId('receipt-profile-picture')).toBeTruthy();
+    expect(await screen.findByTestId('receipt-profile-picture', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('opening removes the id from the unread list; the close button leaves', async () => {

@@ -11,6 +11,8 @@ import { checkUrlValidity } from '../../utilities/make_api_request';
 import { ZaplexApiConstants } from '../../zaplex/resources/api_constants';
 import { AppText } from '../../ui/app_text';
 import { Ionicons } from '../../ui/icons';
+import { a11yTexts } from '../../ui/a11y_texts';
+import { useTr } from '../../language/locale_context';
 import { RadialPaint } from '../../ui/radial_fill';
 import { ReceiptActions } from './receipt_actions';
 import { ReceiptClipper, TEAR_LINE_Y } from './receipt_clipper';
@@ -26,6 +28,7 @@ const BADGE_RISE = 36;
 /** A finished transaction as a paper receipt; showing it marks the transaction as read. */
 export function TransactionReceiptScreen() {
   const { transaction: record = {} } = usePageParams<'TransactionReceiptScreen'>();
+  const tr = useTr();
   const { width } = useWindowDimensions();
   const { liveTransactions } = useStores();
   const mounted = useMounted();
@@ -75,7 +78,7 @@ export function TransactionReceiptScreen() {
               strokeDasharray="12,3"
             />
           </Svg>
-          <View style={styles.badge}>
+          <View aria-hidden style={styles.badge}>
             <Image source={checkmark} style={styles.check} />
           </View>
           <View style={styles.titles}>
@@ -88,7 +91,7 @@ export function TransactionReceiptScreen() {
         </View>
       </View>
       <ReceiptActions record={record} sheet={sheet} />
-      <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={() => popPage()} style={styles.close} testID="receipt-close">
+      <Pressable accessibilityRole="button" accessibilityLabel={tr(a11yTexts.close)} onPress={() => popPage()} style={styles.close} testID="receipt-close">
         <Ionicons name="close" size={28} color={colors.white} />
       </Pressable>
     </ScrollView>

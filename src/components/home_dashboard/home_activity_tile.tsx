@@ -30,12 +30,14 @@ export function HomeActivityTile({ record, entry, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
       onPress={onPress}
       style={styles.tile}
       testID="home-activity-tile"
     >
-      <HomeAvatar record={record} />
+      {/* The name is read from the text beside it; the picture or initial only repeats it. */}
+      <View aria-hidden>
+        <HomeAvatar record={record} />
+      </View>
       <View style={styles.middle}>
         <AppText numberOfLines={1} style={styles.name}>
           {name}
@@ -66,8 +68,8 @@ const styles = StyleSheet.create({
   },
   middle: { flex: 1, marginHorizontal: 12 },
   name: { fontSize: 15, fontFamily: fonts.manropeSemiBold },
-  date: { fontSize: 12, color: colors.greyText, marginTop: 2 },
+  date: { fontSize: 12, color: colors.mutedText, marginTop: 2 },
   end: { alignItems: 'flex-end' },
   amount: { fontSize: 15, fontFamily: fonts.manropeBold },
-  direction: { fontSize: 12, color: colors.greyText, marginTop: 2 },
+  direction: { fontSize: 12, color: colors.mutedText, marginTop: 2 },
 });

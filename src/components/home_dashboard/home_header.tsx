@@ -7,6 +7,7 @@ import { colors, fonts } from '../../theme';
 import { ZaplexApiConstants } from '../../zaplex/resources/api_constants';
 import { AppText } from '../../ui/app_text';
 import { Ionicons } from '../../ui/icons';
+import { a11yTexts } from '../../ui/a11y_texts';
 import { homeTexts } from './home_texts';
 import { RoleSummary } from './role_summary';
 
@@ -31,7 +32,7 @@ export function HomeHeader({ user, summary, summaryLoading, onProfilePress }: Pr
       </View>
       {summaryLoading ? (
         <View style={styles.spinnerArea}>
-          <ActivityIndicator color={colors.white} />
+          <ActivityIndicator color={colors.white} accessibilityLabel={tr(a11yTexts.loading)} />
         </View>
       ) : summary ? (
         <RoleSummary user={user} summary={summary} />
@@ -41,9 +42,10 @@ export function HomeHeader({ user, summary, summaryLoading, onProfilePress }: Pr
 }
 
 function ProfilePicture({ onPress }: { onPress: () => void }) {
+  const tr = useTr();
   const [failed, setFailed] = useState(false);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="profile" onPress={onPress} style={styles.picture} testID="profile-picture">
+    <Pressable accessibilityRole="button" accessibilityLabel={tr(a11yTexts.profile)} onPress={onPress} style={styles.picture} testID="profile-picture">
       {failed ? (
         <Ionicons name="person" size={26} color={colors.brandBlue} />
       ) : (

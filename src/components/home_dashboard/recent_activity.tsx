@@ -68,5 +68,5 @@ export function RecentActivity({ loadError, loading, transactions, cache, onTile
 const styles = StyleSheet.create({
   list: { gap: 12 },
   note: { alignItems: 'center', paddingVertical: 32 },
-  noteText: { marginTop: 8, color: colors.greyText, fontSize: 14 },
+  noteText: { marginTop: 8, color: colors.mutedText, fontSize: 14 },
 });

@@ -2,6 +2,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
 import { Ionicons } from '../../ui/icons';
+import { a11yTexts } from '../../ui/a11y_texts';
+import { useTr } from '../../language/locale_context';
 import type { JsonMap } from '../../json/json_codec';
 import { colors, fonts } from '../../theme';
 import {
@@ -16,10 +18,16 @@ type Props = { entry: JsonMap | null | undefined; variant: ChipVariant };
 
 /** The live status under an activity row: a spinner while pending, else mark and label. */
 export function StatusChip({ entry, variant }: Props) {
+  const tr = useTr();
   if (!entry) {
     return (
       <View style={[styles.chip, { backgroundColor: pendingChipBackground }]} testID="status-chip-pending">
-        <ActivityIndicator size={12} color={colors.greyText} style={styles.spinner} />
+        <ActivityIndicator
+          size={12}
+          color={colors.greyText}
+          accessibilityLabel={tr(a11yTexts.checkingStatus)}
+          style={styles.spinner}
+        />
       </View>
     );
   }

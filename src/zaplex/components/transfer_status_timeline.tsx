@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
 import { Ionicons } from '../../ui/icons';
+import { a11yTexts } from '../../ui/a11y_texts';
 import { isJsonMap, textOfValue, type JsonMap } from '../../json/json_codec';
 import type { LText } from '../../language/language_constants';
 import { useTr } from '../../language/locale_context';
@@ -48,7 +49,7 @@ export function TransferStatusTimeline({ transactionId }: { transactionId: strin
   if (loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.brandLightBlue} testID="timeline-loading" />
+        <ActivityIndicator color={colors.brandLightBlue} accessibilityLabel={tr(a11yTexts.loading)} testID="timeline-loading" />
       </View>
     );
   }
@@ -89,7 +90,7 @@ function _StepTile({ step, isCurrent, inProgress }: { step: JsonMap; isCurrent: 
 
 const styles = StyleSheet.create({
   centre: { paddingVertical: 48, alignItems: 'center' },
-  unable: { textAlign: 'center', color: colors.greyText, paddingVertical: 32, fontSize: 15 },
+  unable: { textAlign: 'center', color: colors.mutedText, paddingVertical: 32, fontSize: 15 },
   card: {
     backgroundColor: colors.white,
     borderRadius: 20,

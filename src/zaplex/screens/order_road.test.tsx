@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import {
@@ -50,8 +50,13 @@ describe('company and package screens', () => {
     renderPage('TelecomsScreen');
     expect(await screen.findByText('MTU')).toBeTruthy();
     expect(screen.getByText('?')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'MTU' }));
+    fireEvent.press(screen.getByRole('button', { name: /MTU/ }));
     expect(await screen.findByText('350.0 ₽')).toBeTruthy();
+    // A tile is read from its texts, the name first and its prices with it.
+    const tile = screen.getByRole('button', { name: /^10 GB/ });
+    expect(tile.props.accessibilityLabel).toBeUndefined();
+    expect(within(tile).getByText('350.0 ₽')).toBeTruthy();
+    expect(within(tile).getByText('700.0 ؋')).toBeTruthy();
     expect(screen.getByText('700.0 ؋')).toBeTruthy();
     expect(screen.getByText('99.5 ₽')).toBeTruthy();
     expect(stackRouteNames()).toEqual(['TelecomsScreen', 'PackagesScreen']);
@@ -171,8 +176,15 @@ describe('payment screen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('card-phone-1')));
     await waitFor(() => expect(currentSnack()?.message).toBe('Phone number copied: +7 900 1'));
     expect(currentSnack()).toMatchObject({ floating: true, durationMs: 2000, borderRadius: 12 });
-    expect(screen.getByTestId('card-option-1').props.accessibilityState?.selected).toBe(false);
+    expect(screen.getByTestId('card-option-1').props.accessibilityState?.checked).toBe(false);
     expect(screen.getAllByText('Pay in app')).toHaveLength(1);
+    // Each card is one radio of a group, its chip and pill beside it rather than inside it.
+    const group = screen.getByTestId('card-choices');
+    expect(group.props.accessibilityRole).toBe('radiogroup');
+    const radios = within(group).getAllByRole('radio');
+    expect(radios.map((r) => r.props.testID)).toEqual(['card-option-1', 'card-option-2']);
+    for (const radio of radios) expect(within(radio).queryAllByRole('button')).toEqual([]);
+    expect(screen.getByRole('button', { name: '+7 900 1, Copy' })).toBeTruthy();
   });
 
   test("a card's link opens the bank's app scheme; an intent link never opens", async () => {
@@ -224,7 +236,7 @@ describe('payment screen', () => {
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload receipt' })));
     await waitFor(() => expect(currentSnack()?.message).toBe('Storage is full'));
-    expect(screen.getByTestId('card-option-2').props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByTestId('card-option-2').props.accessibilityState?.checked).toBe(true);
     expect(screen.getByTestId('receipt-preview')).toBeTruthy();
 
     clearSnacks();

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
 import { Ionicons } from '../../ui/icons';
+import { a11yTexts } from '../../ui/a11y_texts';
 import { isRtlLanguage } from '../../language/app_localizations';
 import type { LText } from '../../language/language_constants';
 import { useLanguageCode, useTr } from '../../language/locale_context';
@@ -42,7 +43,7 @@ export function TransactionStatusScreen() {
   return (
     <View style={styles.page}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={goBack} style={styles.back} testID="status-back">
+        <Pressable accessibilityRole="button" accessibilityLabel={tr(a11yTexts.back)} onPress={goBack} style={styles.back} testID="status-back">
           <Ionicons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.darkText} />
         </Pressable>
         <AppText style={styles.title}>{tr(texts.title)}</AppText>
@@ -71,5 +72,5 @@ const styles = StyleSheet.create({
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontFamily: fonts.manropeBold },
   content: { padding: 20, gap: 20 },
-  note: { textAlign: 'center', color: colors.greyText, fontSize: 13, lineHeight: 20 },
+  note: { textAlign: 'center', color: colors.mutedText, fontSize: 13, lineHeight: 20 },
 });

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
+import { a11yTexts } from '../../ui/a11y_texts';
 import type { LText } from '../../language/language_constants';
 import { useTr } from '../../language/locale_context';
 import { pickGalleryImage, type PickedImage } from '../../platform/image_picker';
@@ -20,7 +21,6 @@ import { primaryLook } from '../../ui/button_looks';
 import { otherOperator, readAfghanNumber } from '../components/order/afghan_number';
 import { orderCheckTexts, withName } from '../components/order/order_check_texts';
 import { useCompanyName } from '../components/order/operator_line';
-import type { BankCardModel } from '../models/bank_card_model';
 import { PackageModel } from '../models/package_model';
 import type { RepeatOrder } from '../models/repeat_order';
 import { TelecomModel } from '../models/telecom_model';
@@ -155,7 +155,12 @@ export function UploadReceiptScreen() {
       <AppText style={styles.note}>{tr(texts.note)}</AppText>
       {store.cards.length === 0 ? (
         store.isLoading ? (
-          <ActivityIndicator color={colors.brandBlue} style={styles.centre} testID="cards-loading" />
+          <ActivityIndicator
+            color={colors.brandBlue}
+            accessibilityLabel={tr(a11yTexts.loading)}
+            style={styles.centre}
+            testID="cards-loading"
+          />
         ) : (
           <AppText style={[styles.grey, styles.centre]}>{tr(texts.noCards)}</AppText>
         )
@@ -173,25 +178,26 @@ export function UploadReceiptScreen() {
 
   return (
     <View style={styles.page}>
-      <FlatList<BankCardModel>
-        data={store.cards}
-        keyExtractor={(c, i) => `${c.id}-${i}`}
-        renderItem={({ item }) => (
-          <CardOptionTile
-            card={item}
-            selected={item.id === _selectedCardId}
-            onTap={() => setSelectedCardId(item.id)}
-          />
-        )}
-        extraData={_selectedCardId}
-        ListHeaderComponent={header}
-        ListHeaderComponentStyle={styles.headerGap}
-        ListFooterComponent={footer}
+      <ScrollView
         contentContainerStyle={styles.column}
         onScroll={onScroll}
         scrollEventThrottle={16}
         testID="payment-column"
-      />
+      >
+        <View style={styles.headerGap}>{header}</View>
+        {/* The service has a handful of cards: one radio group, not a virtualised list. */}
+        <View accessibilityRole="radiogroup" accessibilityLabel={tr(texts.transfer)} testID="card-choices">
+          {store.cards.map((item, i) => (
+            <CardOptionTile
+              key={`${item.id}-${i}`}
+              card={item}
+              selected={item.id === _selectedCardId}
+              onTap={() => setSelectedCardId(item.id)}
+            />
+          ))}
+        </View>
+        {footer}
+      </ScrollView>
       <ZaplexAppBar title={tr(texts.title)} scrolledUnder={scrolledUnder} />
     </View>
   );
@@ -204,6 +210,6 @@ const styles = StyleSheet.create({
   headerGap: { marginBottom: 14 },
   heading: { alignSelf: 'flex-start', fontFamily: fonts.manropeSemiBold, fontSize: 16 },
   note: { alignSelf: 'flex-start', fontFamily: fonts.manropeSemiBold, fontSize: 12, color: colors.noteBrown },
-  grey: { color: colors.greyText, textAlign: 'center' },
+  grey: { color: colors.mutedText, textAlign: 'center' },
   centre: { alignSelf: 'center', marginVertical: 16 },
 });

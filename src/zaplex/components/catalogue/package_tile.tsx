@@ -24,7 +24,6 @@ export function PackageTile({ pkg, onPress }: { pkg: PackageModel; onPress: () =
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={pkg.packageName}
       onPress={onPress}
       style={[zaplexCard, styles.tile]}
     >
@@ -43,7 +42,7 @@ export function PackageTile({ pkg, onPress }: { pkg: PackageModel; onPress: () =
 const styles = StyleSheet.create({
   tile: { padding: 16, gap: 6, alignItems: 'flex-start' },
   name: { fontSize: 16, fontFamily: fonts.manropeSemiBold },
-  description: { fontSize: 13, color: colors.greyText },
+  description: { fontSize: 13, color: colors.mutedText },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6, alignSelf: 'stretch' },
   spacer: { flex: 1 },
   tag: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },

@@ -12,7 +12,9 @@ function CompanyAvatar({ telecom }: { telecom: TelecomModel }) {
   const [failed, setFailed] = useState(false);
   const showLogo = telecom.logoUrl !== '' && !failed;
   return (
-    <View style={styles.avatar}>
+    // The tile's text names the company; its logo or letter would only say it twice. A company
+    // without a name is read by its "?".
+    <View aria-hidden={telecom.companyName !== ''} style={styles.avatar}>
       {showLogo ? (
         <Image
           source={{ uri: telecom.logoUrl }}
@@ -32,7 +34,6 @@ export function TelecomTile({ telecom, onPress }: { telecom: TelecomModel; onPre
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={telecom.companyName || '?'}
       onPress={onPress}
       style={[zaplexCard, styles.tile]}
       testID={`telecom-tile-${telecom.id}`}
@@ -66,5 +67,5 @@ const styles = StyleSheet.create({
   letter: { fontSize: 20, color: colors.darkText, fontFamily: fonts.manropeSemiBold },
   texts: { flex: 1, gap: 4, alignItems: 'flex-start' },
   title: { fontSize: 16, fontFamily: fonts.manropeSemiBold },
-  subtitle: { fontSize: 13, color: colors.greyText },
+  subtitle: { fontSize: 13, color: colors.mutedText },
 });

@@ -123,5 +123,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   hintRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginStart: 6 },
-  hint: { fontSize: 11, color: colors.greyText },
+  hint: { fontSize: 11, color: colors.mutedText },
 });

@@ -101,5 +101,5 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.manropeBold, fontSize: 18, marginBottom: 8, alignSelf: 'flex-start' },
   row: { paddingVertical: 12, paddingHorizontal: 8, borderRadius: 10 },
   number: { fontFamily: fonts.manropeMedium, fontSize: 16, alignSelf: 'flex-start' },
-  cancel: { color: colors.greyText, fontSize: 15, alignSelf: 'flex-start' },
+  cancel: { color: colors.mutedText, fontSize: 15, alignSelf: 'flex-start' },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { scriptedServer, type ScriptedReply } from '../../../../test/http_server';
 import { renderPage, stackRouteNames } from '../../../../test/render_page';
@@ -166,12 +166,15 @@ describe('recent receivers on the order form', () => {
     };
     await openForm();
     const rows = await screen.findAllByRole('button', { name: /\+93/ });
-    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([
-      'Ahmad, +93 70 123 4567',
-      'Laila, +93 72 555 0101',
-    ]);
+    // Each row reads its name and number (the initial only repeats the name).
+    const read = (row: (typeof rows)[number]) =>
+      within(row)
+        .getAllByText(/\S/)
+        .map((t) => t.props.children)
+        .join(' ');
+    expect(rows.map(read)).toEqual(['Ahmad \u2066+93 70 123 4567\u2069', 'Laila \u2066+93 72 555 0101\u2069']);
     fireEvent.changeText(name(), 'Someone else');
-    fireEvent.press(screen.getByRole('button', { name: 'Laila, +93 72 555 0101' }));
+    fireEvent.press(screen.getByRole('button', { name: /Laila/ }));
     expect(name().props.value).toBe('Laila');
     expect(phone().props.value).toBe('72 555 0101');
     expect(screen.getByText('This number belongs to Roshan')).toBeTruthy();

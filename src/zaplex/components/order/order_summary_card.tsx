@@ -34,7 +34,7 @@ export function OrderSummaryCard({ telecom, pkg }: { telecom: TelecomModel; pkg:
   return (
     <View style={[zaplexCard, styles.card]}>
       <View style={styles.companyRow}>
-        <View style={styles.circle}>
+        <View aria-hidden style={styles.circle}>
           <AppText style={styles.letter}>{nameLetter(telecom.companyName)}</AppText>
         </View>
         <AppText style={styles.company}>{telecom.companyName}</AppText>
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   packageName: { fontFamily: fonts.manropeSemiBold, fontSize: 20 },
   stats: { flexDirection: 'row', gap: 24 },
   stat: { alignItems: 'flex-start', gap: 4 },
-  statLabel: { fontSize: 12, color: colors.greyText },
+  statLabel: { fontSize: 12, color: colors.mutedText },
   statValue: {
     fontFamily: fonts.oswaldSemiBold,
     fontSize: 20,

@@ -16,7 +16,7 @@ export function PromoField({ value, onChangeText }: { value: string; onChangeTex
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         placeholder="Enter promo code (optional)"
-        placeholderTextColor={colors.greyText}
+        placeholderTextColor={colors.mutedText}
         accessibilityLabel="Enter promo code (optional)"
         keyboardType="default"
         autoCorrect

@@ -45,12 +45,12 @@ export function RecentReceiversList({ receivers, onPick }: Props) {
         <Pressable
           key={r.digits}
           accessibilityRole="button"
-          accessibilityLabel={`${r.name || '?'}, ${spacedNumber(r.digits)}`}
           onPress={() => onPick(r)}
           style={styles.row}
           testID={`recent-receiver-${r.digits}`}
         >
-          <View style={styles.avatar}>
+          {/* Read by the name and number beside it; a receiver without a name keeps its "?". */}
+          <View aria-hidden={r.name !== ''} style={styles.avatar}>
             <AppText style={styles.letter}>{nameLetter(r.name)}</AppText>
           </View>
           <View style={styles.texts}>
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     fontFamily: fonts.manropeSemiBold,
     fontSize: 14,
-    color: colors.greyText,
+    color: colors.mutedText,
   },
   row: {
     flexDirection: 'row',
@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
   letter: { fontFamily: fonts.manropeBold, fontSize: 14, color: colors.brandBlue },
   texts: { flex: 1, alignItems: 'flex-start' },
   name: { fontFamily: fonts.manropeSemiBold, fontSize: 14 },
-  number: { fontSize: 12, color: colors.greyText, letterSpacing: 0.3 },
+  number: { fontSize: 12, color: colors.mutedText, letterSpacing: 0.3 },
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/app_text';
+import { a11yTexts } from '../../../ui/a11y_texts';
 import { MaterialIcons } from '../../../ui/icons';
 import type { LText } from '../../../language/language_constants';
 import { useTr } from '../../../language/locale_context';
@@ -43,7 +44,8 @@ function BankBadge({
 }) {
   const [failed, setFailed] = useState(false);
   return (
-    <View style={[styles.badge, { backgroundColor: selected ? white(0.15) : colors.softFill }]}>
+    // The bank's name is written beside it, so screen readers skip the badge.
+    <View aria-hidden style={[styles.badge, { backgroundColor: selected ? white(0.15) : colors.softFill }]}>
       {imageUrl !== '' && !failed ? (
         <Image
           source={{ uri: imageUrl }}
@@ -82,7 +84,7 @@ function SelectionCircle({ selected }: { selected: boolean }) {
   const backgroundColor = t.interpolate({ inputRange: [0, 1], outputRange: [white(0), colors.white] });
   const borderColor = t.interpolate({ inputRange: [0, 1], outputRange: [colors.hintGrey, colors.white] });
   return (
-    <Animated.View style={[styles.circle, { backgroundColor, borderColor }]}>
+    <Animated.View aria-hidden style={[styles.circle, { backgroundColor, borderColor }]}>
       <Animated.View style={{ opacity: t }}>
         <MaterialIcons name="check" size={16} color={colors.brandBlue} />
       </Animated.View>
@@ -98,10 +100,11 @@ interface Props {
 
 /** One of the service's cards to pay to; the chosen one turns blue. */
 export function CardOptionTile({ card, selected, onTap }: Props) {
+  const tr = useTr();
   const mounted = useMounted();
   const t = useTransition(selected, LOOK_MS);
   const strong = selected ? colors.white : colors.darkText;
-  const soft = selected ? white(0.8) : colors.greyText;
+  const soft = selected ? white(0.8) : colors.mutedText;
 
   const _copyPhone = async () => {
     await copyText(card.phoneNumber);
@@ -128,23 +131,25 @@ export function CardOptionTile({ card, selected, onTap }: Props) {
     }),
   };
 
+  // The radio holds the card's texts; the phone chip and the pill sit beside it, not inside it.
+  // The foot row's free space still chooses the card for a pointer, as the whole tile does.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${card.bankName} ${card.cardNumber}`}
-      aria-selected={selected}
-      onPress={onTap}
-      testID={`card-option-${card.id}`}
-    >
-      <Animated.View style={[styles.tile, look]}>
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: t }]} pointerEvents="none">
-          <LinearGradient
-            colors={[colors.brandBlue, colors.brandLightBlue]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={StyleSheet.absoluteFill}
-          />
-        </Animated.View>
+    <Animated.View style={[styles.tile, look]}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: t }]} pointerEvents="none">
+        <LinearGradient
+          colors={[colors.brandBlue, colors.brandLightBlue]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+      <Pressable
+        accessibilityRole="radio"
+        aria-checked={selected}
+        onPress={onTap}
+        style={styles.choice}
+        testID={`card-option-${card.id}`}
+      >
         <View style={styles.headRow}>
           <BankBadge bankName={card.bankName} imageUrl={card.bankLink} selected={selected} />
           <View style={styles.names}>
@@ -154,37 +159,36 @@ export function CardOptionTile({ card, selected, onTap }: Props) {
           <SelectionCircle selected={selected} />
         </View>
         <AppText style={[styles.number, { color: strong }]}>{card.cardNumber}</AppText>
-        <View style={styles.footRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={card.phoneNumber}
-            onPress={() => void _copyPhone()}
-            style={[styles.chip, { backgroundColor: selected ? white(0.15) : colors.softFill }]}
-            testID={`card-phone-${card.id}`}
-          >
-            <AppText style={[styles.phone, { color: strong }]}>{card.phoneNumber}</AppText>
-            <MaterialIcons name="content-copy" size={14} color={soft} />
-          </Pressable>
-          <View style={styles.spacer} />
-          {card.bankLink !== '' ? (
-            <OpenAppPill selected={selected} onTap={() => void _openBankApp()} />
-          ) : null}
-        </View>
-      </Animated.View>
-    </Pressable>
+      </Pressable>
+      <Pressable accessible={false} focusable={false} onPress={onTap} style={styles.footRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${card.phoneNumber}, ${tr(a11yTexts.copy)}`}
+          onPress={() => void _copyPhone()}
+          style={[styles.chip, { backgroundColor: selected ? white(0.15) : colors.softFill }]}
+          testID={`card-phone-${card.id}`}
+        >
+          <AppText style={[styles.phone, { color: strong }]}>{card.phoneNumber}</AppText>
+          <MaterialIcons name="content-copy" size={14} color={soft} />
+        </Pressable>
+        <View style={styles.spacer} />
+        {card.bankLink !== '' ? (
+          <OpenAppPill selected={selected} onTap={() => void _openBankApp()} />
+        ) : null}
+      </Pressable>
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   tile: {
     borderRadius: 20,
-    padding: 16,
     marginBottom: 14,
     borderWidth: 1.2,
     backgroundColor: colors.white,
     overflow: 'hidden',
-    gap: 12,
   },
+  choice: { padding: 16, paddingBottom: 12, gap: 12 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: {
     width: 42,
@@ -214,7 +218,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     letterSpacing: 1.5,
   },
-  footRow: { flexDirection: 'row', alignItems: 'center' },
+  footRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

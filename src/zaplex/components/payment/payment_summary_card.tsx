@@ -28,5 +28,5 @@ export function PaymentSummaryCard({ pkg, receiverName, receiverPhone }: Props) 
 const styles = StyleSheet.create({
   card: { padding: 20, gap: 6, alignItems: 'flex-start' },
   name: { fontFamily: fonts.manropeSemiBold, fontSize: 17 },
-  small: { fontSize: 13, color: colors.greyText },
+  small: { fontSize: 13, color: colors.mutedText },
 });

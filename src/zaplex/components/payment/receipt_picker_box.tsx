@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/app_text';
 import { MaterialIcons } from '../../../ui/icons';
+import { a11yTexts } from '../../../ui/a11y_texts';
 import type { LText } from '../../../language/language_constants';
 import { useTr } from '../../../language/locale_context';
 import { colors, fonts, withOpacity } from '../../../theme';
@@ -28,6 +29,7 @@ export function ReceiptPickerBox({ previewUri, onPick }: { previewUri: string | 
             source={{ uri: previewUri }}
             style={styles.previewImage}
             resizeMode="center"
+            accessibilityLabel={tr(a11yTexts.receiptPicture)}
             testID="receipt-preview"
           />
         </View>
