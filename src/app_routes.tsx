@@ -1,4 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { StyleSheet, View } from 'react-native';
 
 import { pageComponents } from './deferred_pages';
 import { routeNames, type RouteName } from './page_table';
@@ -23,6 +24,16 @@ export function AppStack<R extends RouteName>({
         cardStyle: { flex: 1 },
         ...(route.params?.__transition === 'slide' ? SlideRightRoute : plainPage),
       })}
+      screenLayout={({ route, children }) =>
+        // The shell marks its shown tab itself: its tab bar stays outside the main landmark.
+        route.name === 'TabbedLayoutComponent' ? (
+          children
+        ) : (
+          <View role="main" style={styles.page}>
+            {children}
+          </View>
+        )
+      }
     >
       {routeNames.map((name) => (
         <Stack.Screen
@@ -35,3 +46,5 @@ export function AppStack<R extends RouteName>({
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -72,7 +72,7 @@ export function TabbedLayoutComponent() {
 
   return (
     <View style={styles.shell} testID="tabbed-layout">
-      <View style={styles.content}>
+      <View style={styles.content} role="main">
         {currentTab === HOME_TAB ? (
           <HomeDashboardScreen ref={homeKey} user={user} token={token} setTab={setTab} />
         ) : currentTab === COMPANIES_TAB ? (
