@@ -83,7 +83,8 @@ export function VelmoraMarkdownViewer() {
       {text === null ? (
         docsLoading(width)
       ) : (
-        <ScrollView contentContainerStyle={styles.document} testID="markdown-document">
+        // Focusable so that a keyboard can scroll a document without links.
+        <ScrollView focusable contentContainerStyle={styles.document} testID="markdown-document">
           <Markdown style={markdownStyles} rules={rules} onLinkPress={onDocumentLinkPress}>
             {text}
           </Markdown>
