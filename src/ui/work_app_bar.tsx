@@ -6,6 +6,7 @@ import { isRtlLanguage } from '../language/app_localizations';
 import { useLanguageCode } from '../language/locale_context';
 import { popPage } from '../platform/navigation';
 import { colors, fonts, withOpacity } from '../theme';
+import { MAX_BAR_TEXT_SCALE } from './app_bar';
 import { AppText } from './app_text';
 import { MaterialIcons } from './icons';
 
@@ -26,7 +27,7 @@ export function WorkAppBar({ title, actions, bottom, transparent = false }: Prop
     <View style={[styles.bar, { paddingTop: top }, !transparent && styles.solid]}>
       <View style={styles.row}>
         <BarIconButton icon={rtl ? 'arrow-forward' : 'arrow-back'} label="Back" onPress={() => popPage()} testID="app-bar-back" />
-        <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <AppText style={styles.title} numberOfLines={1} accessibilityRole="header" maxFontSizeMultiplier={MAX_BAR_TEXT_SCALE}>
           {title}
         </AppText>
         <View style={styles.actions}>{actions}</View>
