@@ -79,6 +79,19 @@ for (const lang of ['en', 'fa']) {
       await page.keyboard.type('customer');
       const toPassword = await tabTo(page, byId('login-password'));
       assert.equal(toPassword.length, 1, 'the password comes right after the user name');
+      // A wrong password first: the alert takes the focus, keeps it, and gives it back.
+      await page.keyboard.type('not-the-password');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('error-alert').waitFor(WAIT);
+      assert.equal((await focused(page))?.testId, 'error-alert-ok', 'the alert takes the focus');
+      for (const key of ['Tab', 'Shift+Tab', 'Tab']) {
+        await page.keyboard.press(key);
+        assert.equal((await focused(page))?.testId, 'error-alert-ok', `${key} stays in the alert`);
+      }
+      await page.keyboard.press('Space');
+      await page.getByTestId('error-alert').waitFor({ state: 'detached', ...WAIT });
+      assert.equal((await focused(page))?.testId, 'login-password', 'the focus is back in the form');
+      await page.keyboard.press('Control+A');
       await page.keyboard.type(demoPassword());
       // On round the page: the next lap starts again at the language button.
       const rest = await tabTo(page, byId('change-language'));
@@ -89,6 +102,8 @@ for (const lang of ['en', 'fa']) {
       const backwards = await tabTo(page, byId('login-password'), { back: true });
       assert.ok(backwards.length > 1, 'Shift+Tab walks the stops backwards');
       await page.keyboard.press('Enter');
+      // The snack says so through a polite live region.
+      await page.locator('[aria-live="polite"] [data-testid="snack"]').waitFor(WAIT);
       await page.getByTestId('tabbed-layout').waitFor(WAIT);
 
       // The shell's tabs lie along the reading direction; Space opens the companies tab.
@@ -126,5 +141,37 @@ for (const lang of ['en', 'fa']) {
 
       await page.getByTestId('card-option-1').waitFor(WAIT);
     });
+
+    test(
+      'sign-up: Enter in the last field of each step moves on, then creates the account',
+      { timeout: 90_000 },
+      async () => {
+        const { page } = await openApp({ language: lang });
+        await page.getByTestId('login-username').waitFor(WAIT);
+        const signUp = appText('src/screens/login_screen.tsx', 'signUp', lang);
+        await tabTo(page, (s) => s.name.trim() === signUp);
+        await page.keyboard.press('Enter');
+        await page.getByTestId('sign-up-fullname').waitFor(WAIT);
+
+        await tabTo(page, byId('sign-up-fullname'));
+        await page.keyboard.type('Keyboard Person');
+        await tabTo(page, byId('sign-up-address'));
+        await page.keyboard.type('Kabul, Shar-e Naw');
+        await page.keyboard.press('Enter');
+        // Step 2 takes the focus once it has slid in.
+        await page.waitForFunction(
+          () => document.querySelector('[data-testid="sign-up-email"]')?.readOnly === false,
+          null,
+          WAIT,
+        );
+
+        await tabTo(page, byId('sign-up-email'));
+        await page.keyboard.type(`keys.${lang}.${Date.now()}@example.com`);
+        await tabTo(page, byId('sign-up-password'));
+        await page.keyboard.type('keys-only-1');
+        await page.keyboard.press('Enter');
+        await page.getByTestId('tabbed-layout').waitFor(WAIT);
+      },
+    );
   });
 }
