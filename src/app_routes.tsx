@@ -1,9 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { StyleSheet, View } from 'react-native';
 
 import { pageComponents } from './deferred_pages';
 import { routeNames, type RouteName } from './page_table';
 import type { RootStackParamList } from './platform/navigation';
+import { PageMain } from './platform/page_main';
 import { plainPage, SlideRightRoute } from './utilities/slide_right_route';
 
 export const Stack = createStackNavigator<RootStackParamList>();
@@ -29,9 +29,7 @@ export function AppStack<R extends RouteName>({
         route.name === 'TabbedLayoutComponent' ? (
           children
         ) : (
-          <View role="main" style={styles.page}>
-            {children}
-          </View>
+          <PageMain>{children}</PageMain>
         )
       }
     >
@@ -46,5 +44,3 @@ export function AppStack<R extends RouteName>({
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1 } });

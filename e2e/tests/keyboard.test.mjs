@@ -24,6 +24,8 @@ const focused = (page) =>
       name: el.getAttribute('aria-label') ?? el.textContent ?? '',
       box: { x: r.x, y: r.y, w: r.width, h: r.height },
       ringed: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
+      // On a page covered by the one pushed over it, or outside an open dialog.
+      hidden: !!el.closest('[aria-hidden="true"], [inert]'),
     };
   });
 
@@ -37,6 +39,7 @@ async function tabTo(page, wanted, { back = false } = {}) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     const now = await focused(page);
     if (now) stops.push(now);
+    assert.ok(!now?.hidden, `${now && label(now)} takes the focus while hidden`);
     if (now && wanted(now)) return stops;
   }
   assert.fail(`not reached by ${back ? 'Shift+Tab' : 'Tab'}; stops: ${stops.map(label).join(', ')}`);
@@ -129,7 +132,10 @@ for (const lang of ['en', 'fa']) {
 
       // The order form: name, then the number; the number field shows focus in its own frame.
       await page.getByTestId('receiver-name').waitFor(WAIT);
-      await tabTo(page, byId('receiver-name'));
+      // The new page has the focus: its first stop is the back arrow at the top.
+      const toForm = await tabTo(page, byId('receiver-name'));
+      assert.equal(toForm[0].testId, 'app-bar-back');
+      assertReadingOrder(toForm, rtl);
       await page.keyboard.type('Ahmad Karimi');
       await tabTo(page, byId('receiver-phone'));
       await page.keyboard.type('701234567', { delay: 15 });

@@ -164,6 +164,8 @@ export function UploadReceiptScreen() {
 
   return (
     <View style={styles.page}>
+      {/* First for the keyboard and screen readers; it floats over the body. */}
+      <ZaplexAppBar title={tr(texts.title)} scrolledUnder={scrolledUnder} />
       <FlatList<BankCardModel>
         data={store.cards}
         keyExtractor={(c, i) => `${c.id}-${i}`}
@@ -183,7 +185,6 @@ export function UploadReceiptScreen() {
         scrollEventThrottle={16}
         testID="payment-column"
       />
-      <ZaplexAppBar title={tr(texts.title)} scrolledUnder={scrolledUnder} />
     </View>
   );
 }
