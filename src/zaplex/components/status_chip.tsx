@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
+import { Spinner } from '../../ui/spinner';
 import { Ionicons } from '../../ui/icons';
 import type { JsonMap } from '../../json/json_codec';
 import { colors, fonts } from '../../theme';
@@ -19,7 +20,7 @@ export function StatusChip({ entry, variant }: Props) {
   if (!entry) {
     return (
       <View style={[styles.chip, { backgroundColor: pendingChipBackground }]} testID="status-chip-pending">
-        <ActivityIndicator size={12} color={colors.greyText} style={styles.spinner} />
+        <Spinner size={12} color={colors.greyText} style={styles.spinner} />
       </View>
     );
   }
