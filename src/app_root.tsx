@@ -10,6 +10,7 @@ import { LocalSplashScreenComponent } from './components/main_app_screen/local_s
 import type { JsonMap } from './json/json_codec';
 import { isRtlLanguage } from './language/app_localizations';
 import { useLanguageCode } from './language/locale_context';
+import { AnnounceHost } from './platform/announce';
 import { DialogHost } from './platform/dialogs';
 import { DirectionRoot } from './platform/direction_root';
 import { dropFirstScreen } from './platform/first_screen';
@@ -67,6 +68,7 @@ export function AppRoot({ stores, decided, initialRoute, user }: Props) {
             )}
             <DialogHost />
             <SnackHost />
+            <AnnounceHost />
           </DirectionRoot>
         </StoresProvider>
       </SafeAreaProvider>

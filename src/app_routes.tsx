@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { pageComponents } from './deferred_pages';
 import { routeNames, type RouteName } from './page_table';
 import type { RootStackParamList } from './platform/navigation';
+import { PageMain } from './platform/page_main';
 import { plainPage, SlideRightRoute } from './utilities/slide_right_route';
 
 export const Stack = createStackNavigator<RootStackParamList>();
@@ -23,6 +24,14 @@ export function AppStack<R extends RouteName>({
         cardStyle: { flex: 1 },
         ...(route.params?.__transition === 'slide' ? SlideRightRoute : plainPage),
       })}
+      screenLayout={({ route, children }) =>
+        // The shell marks its shown tab itself: its tab bar stays outside the main landmark.
+        route.name === 'TabbedLayoutComponent' ? (
+          children
+        ) : (
+          <PageMain>{children}</PageMain>
+        )
+      }
     >
       {routeNames.map((name) => (
         <Stack.Screen

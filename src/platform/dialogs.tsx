@@ -1,7 +1,8 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, withOpacity } from '../theme';
+import { useFocusTrap } from './focus_trap';
 
 export interface DialogOptions {
   /** A tap outside closes the dialog with `undefined` when true. */
@@ -73,19 +74,28 @@ export function DialogHost() {
   useSyncExternalStore(subscribe, () => version, () => version);
   return (
     <>
-      {dialogs.map((d) => (
-        <View key={d.id} style={styles.overlay} accessibilityViewIsModal>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            accessible={false}
-            onPress={d.options.dismissible ? () => closeDialog(d.id) : undefined}
-          />
-          <View style={styles.center} pointerEvents="box-none">
-            {d.render((result) => closeDialog(d.id, result))}
-          </View>
-        </View>
+      {dialogs.map((d, i) => (
+        <DialogFrame key={d.id} dialog={d} onTop={i === dialogs.length - 1} />
       ))}
     </>
+  );
+}
+
+function DialogFrame({ dialog: d, onTop }: { dialog: Dialog; onTop: boolean }) {
+  const box = useRef<View>(null);
+  useFocusTrap(box, onTop);
+  return (
+    <View ref={box} style={styles.overlay} accessibilityViewIsModal tabIndex={-1}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+        tabIndex={-1}
+        onPress={d.options.dismissible ? () => closeDialog(d.id) : undefined}
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        {d.render((result) => closeDialog(d.id, result))}
+      </View>
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../theme';
 
@@ -104,37 +104,40 @@ export function SnackHost() {
     if (!current) return;
     opacity.setValue(0);
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
+    // Android and the web read the polite live region below; iOS needs to be told.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(current.message);
   }, [current, opacity]);
-  if (!current) return null;
+  // The live region stays in place between messages, so each new one is read when it arrives.
   return (
-    <View pointerEvents="box-none" style={styles.host}>
-      <Animated.View
-        accessibilityRole="alert"
-        testID="snack"
-        style={[
-          styles.bar,
-          current.floating && styles.floating,
-          { backgroundColor: current.backgroundColor ?? snackColors.dark, opacity },
-          current.borderRadius !== undefined && { borderRadius: current.borderRadius },
-        ]}
-      >
-        {current.onPress ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={current.message}
-            onPress={() => {
-              const press = current.onPress;
-              hideCurrentSnack();
-              press?.();
-            }}
-            testID="snack-button"
-          >
+    <View pointerEvents="box-none" style={styles.host} accessibilityLiveRegion="polite" aria-live="polite">
+      {current ? (
+        <Animated.View
+          testID="snack"
+          style={[
+            styles.bar,
+            current.floating && styles.floating,
+            { backgroundColor: current.backgroundColor ?? snackColors.dark, opacity },
+            current.borderRadius !== undefined && { borderRadius: current.borderRadius },
+          ]}
+        >
+          {current.onPress ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={current.message}
+              onPress={() => {
+                const press = current.onPress;
+                hideCurrentSnack();
+                press?.();
+              }}
+              testID="snack-button"
+            >
+              <Text style={styles.text}>{current.message}</Text>
+            </Pressable>
+          ) : (
             <Text style={styles.text}>{current.message}</Text>
-          </Pressable>
-        ) : (
-          <Text style={styles.text}>{current.message}</Text>
-        )}
-      </Animated.View>
+          )}
+        </Animated.View>
+      ) : null}
     </View>
   );
 }

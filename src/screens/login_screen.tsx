@@ -1,13 +1,13 @@
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/app_text';
-import { a11yTexts } from '../ui/a11y_texts';
 import { MaterialIcons } from '../ui/icons';
 import { LoginFormComponent } from '../components/login_screen/login_form_component';
 import { settings } from '../config';
 import type { LText } from '../language/language_constants';
 import { useTr } from '../language/locale_context';
+import { LOGO_NAME } from '../ui/a11y_texts';
 import { pushPage } from '../platform/navigation';
 import { colors, fonts, withOpacity } from '../theme';
 
@@ -40,19 +40,7 @@ export function LoginScreen() {
 
   return (
     <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image
-          source={require('../../assets/images/velmora_system/velmora-logo-with-name.png')}
-          style={[styles.logo, { width: logoWidth, height: logoWidth / LOGO_ASPECT }]}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-          accessibilityRole="image"
-          accessibilityLabel={tr(a11yTexts.logo)}
-        />
-        <LoginFormComponent />
-        <LinkText label={tr(texts.trouble)} onPress={getLoginHelp} style={styles.firstLink} />
-        <LinkText label={tr(texts.signUp)} onPress={goToSignUpScreen} style={styles.secondLink} />
-      </ScrollView>
+      {/* First in the tab order, as it is at the top; drawn over the scrolling body. */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tr(texts.changeLanguage)}
@@ -63,6 +51,21 @@ export function LoginScreen() {
         <MaterialIcons name="language" size={18} color={colors.brandBlue} />
         <AppText style={styles.languageText}>{tr(texts.changeLanguage)}</AppText>
       </Pressable>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {/* The logo carries the service's name: it is the page's heading. */}
+        <View role="heading" aria-level={1}>
+          <Image
+            source={require('../../assets/images/velmora_system/velmora-logo-with-name.png')}
+            style={[styles.logo, { width: logoWidth, height: logoWidth / LOGO_ASPECT }]}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            accessibilityLabel={LOGO_NAME}
+          />
+        </View>
+        <LoginFormComponent />
+        <LinkText label={tr(texts.trouble)} onPress={getLoginHelp} style={styles.firstLink} />
+        <LinkText label={tr(texts.signUp)} onPress={goToSignUpScreen} style={styles.secondLink} />
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -90,6 +93,7 @@ const styles = StyleSheet.create({
   linkText: { color: colors.greyText, textAlign: 'center', fontSize: 14 },
   languageButton: {
     position: 'absolute',
+    zIndex: 1,
     left: 18,
     top: 40,
     flexDirection: 'row',

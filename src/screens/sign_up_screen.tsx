@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/app_text';
-import { a11yTexts } from '../ui/a11y_texts';
 import { SignUpSteps } from '../components/sign_up_screen/sign_up_steps';
 import type { LText } from '../language/language_constants';
 import { useTr } from '../language/locale_context';
+import { LOGO_NAME } from '../ui/a11y_texts';
 import { popPage, useHardwareBack } from '../platform/navigation';
 import { colors } from '../theme';
 
@@ -32,13 +32,14 @@ export function SignUpScreen() {
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image
-          source={require('../../assets/images/velmora_system/velmora-logo-with-name.png')}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel={tr(a11yTexts.logo)}
-        />
+        <View role="heading" aria-level={1}>
+          <Image
+            source={require('../../assets/images/velmora_system/velmora-logo-with-name.png')}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel={LOGO_NAME}
+          />
+        </View>
         <SignUpSteps />
         <Pressable
           accessibilityRole="button"

@@ -1,5 +1,8 @@
 import type { LText } from '../language/language_constants';
 
+/** The name the logo shows; a brand name, the same in every language. */
+export const LOGO_NAME = 'velmora';
+
 // Names that screen readers give the icon buttons and the pictures that have no visible text.
 export const a11yTexts = {
   back: { en: 'Back', fa: 'بازگشت', ps: 'شاته', ru: 'Назад' },
@@ -20,7 +23,6 @@ export const a11yTexts = {
   stepDone: { en: 'complete', fa: 'تکمیل شده', ps: 'بشپړ شوی', ru: 'завершён' },
   stepError: { en: 'has errors', fa: 'دارای خطا', ps: 'تېروتنې لري', ru: 'есть ошибки' },
   currentStep: { en: 'current', fa: 'فعلی', ps: 'اوسنی', ru: 'текущий' },
-  logo: { en: 'Velmora', fa: 'Velmora', ps: 'Velmora', ru: 'Velmora' },
   profilePicture: { en: 'Profile picture', fa: 'تصویر نمایه', ps: 'د پروفایل انځور', ru: 'Фото профиля' },
   search: { en: 'Search', fa: 'جستجو', ps: 'لټون', ru: 'Поиск' },
   closeSearch: { en: 'Close search', fa: 'بستن جستجو', ps: 'لټون بندول', ru: 'Закрыть поиск' },

@@ -10,6 +10,9 @@ import { a11yTexts } from './a11y_texts';
 import { AppText } from './app_text';
 import { MaterialIcons } from './icons';
 
+/** The bars keep their height: a title grows with the phone's text size up to this, then ends in "…". */
+export const MAX_BAR_TEXT_SCALE = 1.5;
+
 /** Height of the bar below the status area; pages that draw behind it start their body lower. */
 export const BODY_GAP = 96;
 
@@ -60,7 +63,7 @@ export function ZaplexAppBar({ title, back = true, scrolledUnder = false }: Prop
             </Pressable>
           ) : null}
         </View>
-        <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <AppText style={styles.title} numberOfLines={1} accessibilityRole="header" maxFontSizeMultiplier={MAX_BAR_TEXT_SCALE}>
           {title}
         </AppText>
         <View style={styles.side} />

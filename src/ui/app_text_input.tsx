@@ -3,14 +3,23 @@ import { Platform, TextInput, type TextInputProps, type TextStyle } from 'react-
 
 import { useStartAlign } from '../language/locale_context';
 
-// The fields draw their own frames; the browser's focus ring would sit on top of them.
+// The fields draw their own frames; the browser's ring on every click would sit on top of them.
 const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
-/** A text input whose text starts at the start side of the app's writing direction. */
-export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(
-  { style, ...rest },
+interface Props extends TextInputProps {
+  /** The field's frame changes while focused: on the web it shows no ring of its own. */
+  ownFocusFrame?: boolean;
+}
+
+/**
+ * A text input whose text starts at the start side of the app's writing direction. On the web a
+ * keyboard focus rings it (platform/focus_ring.web.ts) unless it shows focus in its own frame.
+ */
+export const AppTextInput = forwardRef<TextInput, Props>(function AppTextInput(
+  { style, ownFocusFrame = false, ...rest },
   ref,
 ) {
   const textAlign = useStartAlign();
-  return <TextInput ref={ref} {...rest} style={[{ textAlign }, noFocusRing, style]} />;
+  const web = ownFocusFrame && Platform.OS === 'web' ? ({ dataSet: { ownFocus: '' } } as object) : {};
+  return <TextInput ref={ref} {...rest} {...web} style={[{ textAlign }, noFocusRing, style]} />;
 });

@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, fonts, withOpacity } from '../theme';
 import { AppText } from './app_text';
-import { horizontal, type ButtonLook } from './gradient_button';
+import { horizontal, MAX_BUTTON_TEXT_SCALE, type ButtonLook } from './gradient_button';
 import { MaterialIcons } from './icons';
 import { RadialFill, RadialPaint } from './radial_fill';
+import { Spinner } from './spinner';
 
 const DIALOG = { width: 100, height: 48, radius: 12 };
 
@@ -25,7 +26,7 @@ export const dialogLook: ButtonLook = {
     </View>
   ),
   content: (label) => (
-    <AppText style={styles.dialogLabel} numberOfLines={1}>
+    <AppText style={styles.dialogLabel} numberOfLines={1} maxFontSizeMultiplier={MAX_BUTTON_TEXT_SCALE}>
       {label}
     </AppText>
   ),
@@ -47,9 +48,11 @@ export const primaryLook: ButtonLook = {
   ),
   content: (label, { busy }) =>
     busy ? (
-      <ActivityIndicator color={colors.white} size={24} testID="primary-button-spinner" />
+      <Spinner color={colors.white} size={24} testID="primary-button-spinner" />
     ) : (
-      <AppText style={styles.primaryLabel}>{label}</AppText>
+      <AppText style={styles.primaryLabel} maxFontSizeMultiplier={MAX_BUTTON_TEXT_SCALE}>
+        {label}
+      </AppText>
     ),
 };
 
@@ -67,11 +70,13 @@ export const workLook: ButtonLook = {
   content: (label, { busy }, icon) => (
     <>
       {busy ? (
-        <ActivityIndicator size={22} color={colors.white} testID="gradient-button-spinner" />
+        <Spinner size={22} color={colors.white} testID="gradient-button-spinner" />
       ) : icon ? (
         <MaterialIcons name={icon} size={20} color={colors.white} />
       ) : null}
-      <AppText style={styles.workLabel}>{label}</AppText>
+      <AppText style={styles.workLabel} maxFontSizeMultiplier={MAX_BUTTON_TEXT_SCALE}>
+        {label}
+      </AppText>
     </>
   ),
 };

@@ -1,8 +1,20 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { fireEvent, render as renderBare, screen } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
+
+import type { LanguageCode } from '../language/app_localizations';
+import { LocaleContext } from '../language/locale_context';
 
 import { dialogLook, primaryLook, workLook } from './button_looks';
 import { formLook, GradientButton, type ButtonLook } from './gradient_button';
+
+/** The button speaks the app's language: it needs a root that gives one. */
+const render = (ui: ReactElement, languageCode: LanguageCode = 'en') =>
+  renderBare(ui, {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <LocaleContext.Provider value={{ languageCode }}>{children}</LocaleContext.Provider>
+    ),
+  });
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 const looks: Record<string, { look: ButtonLook; spinner: string | null }> = {
@@ -43,6 +55,27 @@ describe('GradientButton', () => {
     // The order road's button shows the spinner instead of its label; the exchanger's beside it.
     expect(screen.queryByText('Go') !== null).toBe(!(variant === 'primary' && busy));
     if (variant === 'work') expect(flat(button.props.style).opacity).toBe(inert ? 0.7 : 1);
+  });
+
+  test.each([
+    ['en', 'Loading'],
+    ['fa', 'در حال بارگذاری'],
+  ] as const)('busy in %s: the spinner is named and the start of the work is announced', (lang, name) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const { rerender } = render(<GradientButton look={primaryLook} label="Go" onPress={() => {}} />, lang);
+    expect(announce).not.toHaveBeenCalled();
+    rerender(<GradientButton look={primaryLook} label="Go" onPress={() => {}} busy />);
+    expect(screen.getByTestId('primary-button-spinner').props.accessibilityLabel).toBe(name);
+    expect(announce).toHaveBeenCalledWith(name);
+    announce.mockRestore();
+  });
+
+  test('the labels of the fixed-height looks grow with the text size up to 1.5×', () => {
+    for (const [variant, { look }] of Object.entries(looks)) {
+      render(<GradientButton look={look} label={variant} onPress={() => {}} />);
+      expect([variant, screen.getByText(variant).props.maxFontSizeMultiplier]).toEqual([variant, 1.5]);
+    }
   });
 
   test('the work look runs from brand blue to light blue by default; its shadow takes the first colour', () => {

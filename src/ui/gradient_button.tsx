@@ -1,8 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useTr } from '../language/locale_context';
+import { announce } from '../platform/announce';
 import { brandGradient, colors, fonts } from '../theme';
+import { a11yTexts } from './a11y_texts';
 import { AppText } from './app_text';
 import type { MaterialIconName } from './icons';
 
@@ -55,8 +58,13 @@ export function GradientButton({
   style,
   testID,
 }: Props) {
+  const tr = useTr();
   const inert = busy || !onPress;
   const state = { inert, busy, pair };
+  // The spinner replaces or joins the label silently: say that the work has started.
+  useEffect(() => {
+    if (busy) announce(tr(a11yTexts.loading));
+  }, [busy, tr]);
   return (
     <Pressable
       accessibilityRole="button"
@@ -72,6 +80,9 @@ export function GradientButton({
   );
 }
 
+/** The buttons keep their fixed heights: their labels grow with the phone's text size up to this. */
+export const MAX_BUTTON_TEXT_SCALE = 1.5;
+
 export const horizontal = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } };
 
 /** Full width on the linear brand gradient (sign-in, sign-up, alerts). */
@@ -82,7 +93,11 @@ export const formLook: ButtonLook = {
       {content}
     </LinearGradient>
   ),
-  content: (label) => <AppText style={styles.formLabel}>{label}</AppText>,
+  content: (label) => (
+    <AppText style={styles.formLabel} maxFontSizeMultiplier={MAX_BUTTON_TEXT_SCALE}>
+      {label}
+    </AppText>
+  ),
 };
 
 const styles = StyleSheet.create({

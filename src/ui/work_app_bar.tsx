@@ -7,6 +7,7 @@ import { useLanguageCode, useTr } from '../language/locale_context';
 import { a11yTexts } from './a11y_texts';
 import { popPage } from '../platform/navigation';
 import { colors, fonts, withOpacity } from '../theme';
+import { MAX_BAR_TEXT_SCALE } from './app_bar';
 import { AppText } from './app_text';
 import { MaterialIcons } from './icons';
 
@@ -28,7 +29,7 @@ export function WorkAppBar({ title, actions, bottom, transparent = false }: Prop
     <View style={[styles.bar, { paddingTop: top }, !transparent && styles.solid]}>
       <View style={styles.row}>
         <BarIconButton icon={rtl ? 'arrow-forward' : 'arrow-back'} label={tr(a11yTexts.back)} onPress={() => popPage()} testID="app-bar-back" />
-        <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <AppText style={styles.title} numberOfLines={1} accessibilityRole="header" maxFontSizeMultiplier={MAX_BAR_TEXT_SCALE}>
           {title}
         </AppText>
         <View style={styles.actions}>{actions}</View>

@@ -28,18 +28,26 @@ export function ActivitiesTopBar({ searchOpen, search, onSearchChange, onToggleS
       </Pressable>
       <View style={styles.middle}>
         {searchOpen ? (
-          <AppTextInput
-            autoFocus
-            value={search}
-            onChangeText={onSearchChange}
-            placeholder={tr(activitiesTexts.search)}
-            accessibilityLabel={tr(activitiesTexts.search)}
-            placeholderTextColor={colors.mutedText}
-            style={styles.field}
-            testID="activities-search"
-          />
+          <>
+            {/* The field takes the title's place; the page keeps its heading for screen readers. */}
+            <AppText style={styles.unseen} accessibilityRole="header">
+              {tr(activitiesTexts.title)}
+            </AppText>
+            <AppTextInput
+              autoFocus
+              value={search}
+              onChangeText={onSearchChange}
+              placeholder={tr(activitiesTexts.search)}
+              accessibilityLabel={tr(activitiesTexts.search)}
+              placeholderTextColor={colors.mutedText}
+              style={styles.field}
+              testID="activities-search"
+            />
+          </>
         ) : (
-          <AppText style={styles.title}>{tr(activitiesTexts.title)}</AppText>
+          <AppText style={styles.title} accessibilityRole="header">
+            {tr(activitiesTexts.title)}
+          </AppText>
         )}
       </View>
       <Pressable
@@ -60,6 +68,7 @@ const styles = StyleSheet.create({
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, alignItems: 'center', marginHorizontal: 4 },
   title: { fontSize: 18, fontFamily: fonts.manropeBold },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   field: {
     alignSelf: 'stretch',
     height: 48,

@@ -1,8 +1,9 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../language/locale_context';
 import { colors, withOpacity } from '../../theme';
 import { AppText } from '../../ui/app_text';
+import { Spinner } from '../../ui/spinner';
 import { activitiesTexts } from './activities_texts';
 
 /** Floats over the list while a further page loads. */
@@ -11,7 +12,7 @@ export function LoadingMorePill() {
   return (
     <View style={styles.holder} pointerEvents="none">
       <View style={styles.pill} testID="loading-more">
-        <ActivityIndicator size="small" color={colors.white} aria-hidden />
+        <Spinner size="small" color={colors.white} aria-hidden />
         <AppText style={styles.text}>{tr(activitiesTexts.loadingMore)}</AppText>
       </View>
     </View>

@@ -82,7 +82,9 @@ export function TransactionReceiptScreen() {
             <Image source={checkmark} style={styles.check} />
           </View>
           <View style={styles.titles}>
-            <AppText style={styles.title}>{wording.title}</AppText>
+            <AppText style={styles.title} accessibilityRole="header">
+              {wording.title}
+            </AppText>
             <AppText style={styles.subtitle}>{wording.subtitle}</AppText>
           </View>
           <View style={styles.details}>

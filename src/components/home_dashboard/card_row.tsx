@@ -14,7 +14,9 @@ export function CardRow({ children, testID }: { children: ReactNode; testID?: st
     );
   }
   return (
+    // Focusable so that a keyboard can scroll the row (its cards take no focus).
     <ScrollView
+      focusable
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.row}

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../json/json_codec';
 import { colors, fonts } from '../../theme';
 import { homeAvatar } from '../../zaplex/models/activity_avatar';
 import { AppText } from '../../ui/app_text';
+import { Spinner } from '../../ui/spinner';
 
 /** The initial on a light blue disc. */
 export function _InitialsAvatar({ initial }: { initial: string }) {
@@ -34,7 +35,7 @@ export function HomeAvatar({ record }: { record: JsonMap }) {
           />
           {state === 'loading' ? (
             <View style={[styles.fill, styles.center]}>
-              <ActivityIndicator size={20} color={colors.brandBlue} />
+              <Spinner size={20} color={colors.brandBlue} />
             </View>
           ) : null}
         </>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { textOfValue, type JsonMap } from '../../json/json_codec';
 import { useTr } from '../../language/locale_context';
@@ -7,6 +7,7 @@ import { colors, fonts } from '../../theme';
 import { ZaplexApiConstants } from '../../zaplex/resources/api_constants';
 import { AppText } from '../../ui/app_text';
 import { Ionicons } from '../../ui/icons';
+import { Spinner } from '../../ui/spinner';
 import { a11yTexts } from '../../ui/a11y_texts';
 import { homeTexts } from './home_texts';
 import { RoleSummary } from './role_summary';
@@ -25,14 +26,14 @@ export function HomeHeader({ user, summary, summaryLoading, onProfilePress }: Pr
   return (
     <View style={styles.panel}>
       <View style={styles.firstLine}>
-        <AppText style={styles.greeting} numberOfLines={2} testID="home-greeting">
+        <AppText style={styles.greeting} numberOfLines={2} testID="home-greeting" accessibilityRole="header">
           {`${tr(homeTexts.hello)}, ${name}!`}
         </AppText>
         <ProfilePicture onPress={onProfilePress} />
       </View>
       {summaryLoading ? (
         <View style={styles.spinnerArea}>
-          <ActivityIndicator color={colors.white} accessibilityLabel={tr(a11yTexts.loading)} />
+          <Spinner color={colors.white} />
         </View>
       ) : summary ? (
         <RoleSummary user={user} summary={summary} />

@@ -5,6 +5,9 @@ import { colors, fonts } from '../../theme';
 import { AppText } from '../../ui/app_text';
 import { AppTextInput } from '../../ui/app_text_input';
 
+// The field keeps its 56 high frame: its text grows with the phone's text size up to this.
+const MAX_FIELD_TEXT_SCALE = 1.5;
+
 interface Props extends TextInputProps {
   /** The message under the field; "" shows none. */
   error: string;
@@ -26,12 +29,13 @@ export const AccountTextField = forwardRef<TextInput, Props>(function AccountTex
           ref={ref}
           placeholderTextColor={colors.clear}
           accessibilityLabel={input.placeholder}
+          maxFontSizeMultiplier={MAX_FIELD_TEXT_SCALE}
           style={[styles.input, style]}
           {...input}
         />
         {showHint ? (
           <View style={styles.hintBox} pointerEvents="none" aria-hidden>
-            <AppText style={styles.hint} numberOfLines={2} testID={input.testID && `${input.testID}-hint`}>
+            <AppText style={styles.hint} numberOfLines={2} maxFontSizeMultiplier={MAX_FIELD_TEXT_SCALE} testID={input.testID && `${input.testID}-hint`}>
               {input.placeholder}
             </AppText>
           </View>

@@ -101,7 +101,11 @@ function TabButton({ label, testID, chosen, icon, badge, onPress }: ButtonProps)
           ) : null}
         </View>
         {chosen ? (
-          <Animated.Text numberOfLines={1} style={[styles.label, { color: activeColor, opacity: progress }]}>
+          <Animated.Text
+            numberOfLines={1}
+            maxFontSizeMultiplier={1.5}
+            style={[styles.label, { color: activeColor, opacity: progress }]}
+          >
             {label}
           </Animated.Text>
         ) : null}

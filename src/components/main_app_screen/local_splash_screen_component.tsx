@@ -1,16 +1,20 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
+import { LOGO_NAME } from '../../ui/a11y_texts';
 
 /** The in-app splash under the native start screen. */
 export function LocalSplashScreenComponent() {
   return (
-    <View style={styles.root} testID="local-splash">
-      <Image
-        source={require('../../../assets/images/velmora_system/velmora-splash-screen-logo.png')}
-        style={styles.logo}
-        resizeMode="contain"
-      />
+    <View style={styles.root} testID="local-splash" role="main">
+      <View role="heading" aria-level={1}>
+        <Image
+          source={require('../../../assets/images/velmora_system/velmora-splash-screen-logo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel={LOGO_NAME}
+        />
+      </View>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useHardwareBack, usePageParams } from '../../platform/navigation';
+import { PageMain } from '../../platform/page_main';
 import { useStores, useWatch } from '../../providers/app_stores';
 import { AllTransactionActivities } from '../../screens/all_transaction_activities';
 import { HomeDashboardScreen } from '../../screens/home_dashboard_screen';
@@ -73,7 +74,7 @@ export function TabbedLayoutComponent() {
 
   return (
     <View style={styles.shell} testID="tabbed-layout">
-      <View style={styles.content}>
+      <PageMain>
         {currentTab === HOME_TAB ? (
           <HomeDashboardScreen ref={homeKey} user={user} token={token} setTab={setTab} />
         ) : currentTab === COMPANIES_TAB ? (
@@ -83,7 +84,7 @@ export function TabbedLayoutComponent() {
         ) : (
           <WalletScreen user={user} setTab={setTab} />
         )}
-      </View>
+      </PageMain>
       <BottomTabBar
         currentTab={currentTab}
         unreadCount={liveTransactions.unreadTransactions.length}
@@ -96,5 +97,4 @@ export function TabbedLayoutComponent() {
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.shellBackground },
-  content: { flex: 1 },
 });

@@ -10,7 +10,7 @@ import { useStores, type AppStores } from '../../providers/app_stores';
 import { signOut } from '../../session/session';
 import { colors, fonts } from '../../theme';
 import { AppText } from '../../ui/app_text';
-import { a11yTexts } from '../../ui/a11y_texts';
+import { LOGO_NAME } from '../../ui/a11y_texts';
 import { Ionicons, type IonIconName } from '../../ui/icons';
 import { noticeTexts } from '../../zaplex/components/notices/notice_texts';
 import { allowNotices, useNoticePermission } from '../../zaplex/components/notices/notice_permission';
@@ -92,7 +92,7 @@ function _settingsMenu(
           resizeMode="contain"
           accessibilityIgnoresInvertColors
           accessibilityRole="image"
-          accessibilityLabel={tr(a11yTexts.logo)}
+          accessibilityLabel={LOGO_NAME}
         />
       ),
       trailing: null,

@@ -53,7 +53,7 @@ function ResetDataDialog({ stores, close }: { stores: ResetStores; close: () => 
 
   return (
     <View style={styles.card} role="dialog" aria-modal aria-label={tr(settingsTexts.reset)} testID="reset-dialog">
-      <AppText style={styles.title} accessibilityRole="header">
+      <AppText style={styles.title} accessibilityRole="header" aria-level={2}>
         {tr(settingsTexts.reset)}
       </AppText>
       <AppText style={styles.message}>{tr(settingsTexts.resetMessage)}</AppText>

@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
+import { Spinner } from '../../ui/spinner';
 import { Ionicons } from '../../ui/icons';
 import { a11yTexts } from '../../ui/a11y_texts';
 import { useTr } from '../../language/locale_context';
@@ -22,12 +23,7 @@ export function StatusChip({ entry, variant }: Props) {
   if (!entry) {
     return (
       <View style={[styles.chip, { backgroundColor: pendingChipBackground }]} testID="status-chip-pending">
-        <ActivityIndicator
-          size={12}
-          color={colors.greyText}
-          accessibilityLabel={tr(a11yTexts.checkingStatus)}
-          style={styles.spinner}
-        />
+        <Spinner size={12} color={colors.greyText} accessibilityLabel={tr(a11yTexts.checkingStatus)} style={styles.spinner} />
       </View>
     );
   }

@@ -106,6 +106,8 @@ export function CreateTransactionScreen() {
 
   return (
     <View style={styles.page}>
+      {/* First for the keyboard and screen readers; it floats over the body. */}
+      <ZaplexAppBar title={tr(texts.title)} scrolledUnder={scrolledUnder} />
       <ScrollView
         contentContainerStyle={styles.column}
         keyboardShouldPersistTaps="handled"
@@ -150,7 +152,6 @@ export function CreateTransactionScreen() {
           <GradientButton look={primaryLook} label={tr(texts.continue)} onPress={_submit} busy={store.isLoading} />
         </View>
       </ScrollView>
-      <ZaplexAppBar title={tr(texts.title)} scrolledUnder={scrolledUnder} />
     </View>
   );
 }

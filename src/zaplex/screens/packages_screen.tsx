@@ -31,6 +31,8 @@ export function PackagesScreen() {
   }, [store, telecom.id]);
   return (
     <View style={styles.page}>
+      {/* First for the keyboard and screen readers; it floats over the body. */}
+      <ZaplexAppBar title={telecom.companyName} />
       <View style={styles.body}>
         <CatalogueRegion
           isLoading={store.isLoading}
@@ -53,7 +55,6 @@ export function PackagesScreen() {
           )}
         />
       </View>
-      <ZaplexAppBar title={telecom.companyName} />
     </View>
   );
 }

@@ -10,10 +10,11 @@ export function TelecomsScreen() {
   const tr = useTr();
   return (
     <View style={styles.page}>
+      {/* First for the keyboard and screen readers; it floats over the body. */}
+      <ZaplexAppBar title={tr(telecomTexts.title)} />
       <View style={styles.body}>
         <TelecomList />
       </View>
-      <ZaplexAppBar title={tr(telecomTexts.title)} />
     </View>
   );
 }

@@ -46,7 +46,9 @@ export function TransactionStatusScreen() {
         <Pressable accessibilityRole="button" accessibilityLabel={tr(a11yTexts.back)} onPress={goBack} style={styles.back} testID="status-back">
           <Ionicons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.darkText} />
         </Pressable>
-        <AppText style={styles.title}>{tr(texts.title)}</AppText>
+        <AppText style={styles.title} accessibilityRole="header">
+          {tr(texts.title)}
+        </AppText>
         <View style={styles.back} />
       </View>
       <ScrollView contentContainerStyle={styles.content}>

@@ -178,6 +178,8 @@ export function UploadReceiptScreen() {
 
   return (
     <View style={styles.page}>
+      {/* First for the keyboard and screen readers; it floats over the body. */}
+      <ZaplexAppBar title={tr(texts.title)} scrolledUnder={scrolledUnder} />
       <ScrollView
         contentContainerStyle={styles.column}
         onScroll={onScroll}
@@ -198,7 +200,6 @@ export function UploadReceiptScreen() {
         </View>
         {footer}
       </ScrollView>
-      <ZaplexAppBar title={tr(texts.title)} scrolledUnder={scrolledUnder} />
     </View>
   );
 }

@@ -24,7 +24,7 @@ function ReasonCard({ title, hint, labels, onClose }: { title: string; hint: str
   const [reason, setReason] = useState('');
   return (
     <View style={styles.card} role="dialog" aria-modal aria-label={title} testID="reason-dialog">
-      <AppText style={styles.title} accessibilityRole="header">
+      <AppText style={styles.title} accessibilityRole="header" aria-level={2}>
         {title}
       </AppText>
       <AppTextInput

@@ -73,6 +73,7 @@ export function AfghanPhoneField({ value, onChangeText, inputRef, accessory }: P
           onChangeText={onChange}
           onFocus={() => setHasFocus(true)}
           onBlur={() => setHasFocus(false)}
+          ownFocusFrame
           keyboardType="phone-pad"
           returnKeyType="done"
           placeholder="70 123 4567"

@@ -60,7 +60,7 @@ function chooseNumber(numbers: string[], title: string, cancel: string): Promise
   return showDialog<string>(
     (close) => (
       <View style={styles.dialog} testID="contact-numbers">
-        <AppText style={styles.title} accessibilityRole="header">
+        <AppText style={styles.title} accessibilityRole="header" aria-level={2}>
           {title}
         </AppText>
         {numbers.map((n) => (

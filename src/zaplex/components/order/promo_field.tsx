@@ -15,6 +15,7 @@ export function PromoField({ value, onChangeText }: { value: string; onChangeTex
         onChangeText={onChangeText}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        ownFocusFrame
         placeholder="Enter promo code (optional)"
         placeholderTextColor={colors.mutedText}
         accessibilityLabel="Enter promo code (optional)"
