@@ -1,41 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/**
- * A page's main landmark. On the web it also takes the keyboard focus when its page comes to
- * the top of the stack, so Tab goes on from the page shown rather than from the one now covered;
- * coming back, the control used last on the page has the focus again.
- */
+// Phones: the landmark only; the screen reader moves to a new page by itself.
 export function PageMain({ children }: { children: ReactNode }) {
-  const box = useRef<View>(null);
-  const navigation = useNavigation();
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    let last: Element | null = null;
-    const el = () => box.current as unknown as HTMLElement | null;
-    const remember = (e: FocusEvent) => {
-      if (el()?.contains(e.target as Node)) last = e.target as Element;
-    };
-    const show = () => {
-      const main = el();
-      const active = document.activeElement;
-      if (!main || (active && main.contains(active))) return;
-      // The first page of a fresh load leaves the focus to the browser.
-      if (!active || (active === document.body && last === null)) return;
-      if (last instanceof HTMLElement && last.isConnected) last.focus({ preventScroll: true });
-      else main.focus({ preventScroll: true });
-    };
-    document.addEventListener('focusin', remember, true);
-    const unsubscribe = navigation.addListener('focus', show);
-    if (navigation.isFocused()) show();
-    return () => {
-      document.removeEventListener('focusin', remember, true);
-      unsubscribe();
-    };
-  }, [navigation]);
   return (
-    <View ref={box} role="main" tabIndex={-1} style={styles.fill}>
+    <View role="main" style={styles.fill}>
       {children}
     </View>
   );
