@@ -70,12 +70,16 @@ export function LoginScreen() {
   );
 }
 
+// The links are drawn 36 high; the slop makes each a 44-high target without reaching the other.
+const LINK_SLOP = { top: 4, bottom: 4 };
+
 function LinkText({ label, onPress, style }: { label: string; onPress: () => void; style: object }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      hitSlop={LINK_SLOP}
       style={[styles.link, style]}
     >
       <AppText style={styles.linkText}>{label}</AppText>
