@@ -144,7 +144,7 @@ try {
   const ratio = results[10_000].firstRowsMs / results[10].firstRowsMs;
   console.log(
     `first rows, 10,000 vs 10: ${ratio.toFixed(2)}x (goal 1.2x); ` +
-      `worst page merge with 10,000: ${results[10_000].worstMergeMs.toFixed(1)} ms (goal 50 ms)`,
+      `worst page merge with 10,000: ${results[10_000].worstMergeMs.toFixed(1)} ms (goal 16 ms, one frame)`,
   );
 } finally {
   await closeAll();

@@ -368,6 +368,15 @@ try {
       '<= 1.2x',
       ratio ? verdict(Number(ratio[1]) <= 1.2) : 'n/a',
     ]);
+    const merge = /worst page merge with 10,000:\s*([\d.]+) ms/.exec(figures.join('\n'));
+    rows.push([
+      'activities list, worst page merge with 10,000 records',
+      merge ? `${merge[1]} ms` : list.ok ? '' : 'failed',
+      '',
+      '',
+      '<= 16 ms',
+      merge ? verdict(Number(merge[1]) <= 16) : 'n/a',
+    ]);
     notes.push(`activities list (bench/activities_list.mjs):\n  ${figures.slice(-12).join('\n  ')}`);
   } else {
     rows.push(['activities list, 10 vs 10,000 records', 'n/a', '', '', '<= 1.2x', 'n/a']);
