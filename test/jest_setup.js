@@ -19,3 +19,8 @@ jest.mock('expo-secure-store', () => {
     __values: values,
   };
 });
+// Animations end at once, as with the system's "remove animations" setting: a transition
+// left running on real timers would otherwise finish after its test file was torn down.
+Object.defineProperty(require('react-native/Libraries/Utilities/Platform').default, 'isDisableAnimations', {
+  get: () => true,
+});
