@@ -114,11 +114,14 @@ async function openCustomer({ language = 'en', notifications = false, shareFiles
     if (Original) {
       const Recording = function (title, options) {
         record('__notices', { title, body: options?.body ?? '' });
+        let notice = {};
         try {
-          return new Original(title, options);
+          notice = new Original(title, options);
         } catch {
-          return {};
+          // A notice the browser cannot show is still recorded, and can still be clicked.
         }
+        (window.__noticeObjects ??= []).push(notice);
+        return notice;
       };
       Object.defineProperty(Recording, 'permission', { get: () => Original.permission });
       Recording.requestPermission = (...a) => Original.requestPermission(...a);
@@ -188,6 +191,12 @@ describe('transfer notices', () => {
       .getByTestId('transfer-timeline')
       .getByText(await labelOf(txId), { exact: true })
       .waitFor(WAIT);
+
+    // A click on the system notification opens the same page, with "Top up again".
+    await page.getByTestId('status-back').click();
+    await page.getByText('Transfer Progress', { exact: true }).waitFor({ state: 'detached', ...WAIT });
+    await page.evaluate(() => window.__noticeObjects.at(-1).onclick());
+    await button(page, 'Top up again').waitFor(WAIT);
 
     // A reload looks the transfer up again at once and tells nothing new.
     await page.reload();

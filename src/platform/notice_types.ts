@@ -4,4 +4,6 @@ export type NoticePermission = 'granted' | 'denied' | 'undetermined' | 'unsuppor
 /** What a notice carries back when it is opened. */
 export interface NoticeData {
   transactionId: string;
+  /** What the transfer's page needs for "Top up again"; read back with care, as any stored data. */
+  repeat?: unknown;
 }

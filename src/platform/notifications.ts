@@ -66,8 +66,9 @@ export async function postNotice(title: string, body: string, data: NoticeData):
 }
 
 const dataOf = (response: ExpoNotifications.NotificationResponse | null): NoticeData | null => {
-  const id = response?.notification.request.content.data?.transactionId;
-  return typeof id === 'string' && id ? { transactionId: id } : null;
+  const data = response?.notification.request.content.data;
+  const id = data?.transactionId;
+  return typeof id === 'string' && id ? { transactionId: id, repeat: data?.repeat } : null;
 };
 
 /** Calls back when the user opens one of the app's notices, also one that started the app. */

@@ -5,7 +5,7 @@ import { postNotice, onNoticeOpened } from '../../../platform/notifications';
 import { isRouteOnStack, pushPage } from '../../../platform/navigation';
 import { showSnack } from '../../../platform/snack';
 import { useStores } from '../../../providers/app_stores';
-import type { RepeatOrder } from '../../models/repeat_order';
+import { repeatOf, type RepeatOrder } from '../../models/repeat_order';
 import { moveText, noticeTexts } from './notice_texts';
 
 const BANNER_MS = 6000;
@@ -30,11 +30,14 @@ export function TransferNoticeHost() {
           durationMs: BANNER_MS,
           onPress: () => openStatus(move.transactionId, move.repeat),
         });
-        void postNotice(tr(noticeTexts.title), text, { transactionId: move.transactionId });
+        void postNotice(tr(noticeTexts.title), text, {
+          transactionId: move.transactionId,
+          ...(move.repeat ? { repeat: move.repeat } : {}),
+        });
       }),
     [transferNotices, tr],
   );
 
-  useEffect(() => onNoticeOpened((data) => openStatus(data.transactionId)), []);
+  useEffect(() => onNoticeOpened((data) => openStatus(data.transactionId, repeatOf(data.repeat))), []);
   return null;
 }
