@@ -21,6 +21,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/lib.mjs';
 import { exportWeb, freePort, ROOT, startService } from '../e2e/stack.mjs';
 import { serveStatic } from '../e2e/static_server.mjs';
+import { watchTextPaint } from '../e2e/text_paint.mjs';
 import { bundleContents } from './bundle_contents.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -136,8 +137,8 @@ function jsSize(distDir) {
 }
 
 /**
- * Runs before the page's own scripts. `shownAt`: the first paint that shows the text (element
- * timing on the element holding it, marked as it enters the document). `readyAt`: the first
+ * Runs before the page's own scripts, after watchTextPaint (which gives the first paint that
+ * shows the text, element timing on the element holding it). `readyAt`: the first
  * frame in which the app itself takes input (ours: its own "Log in" button, with the copy that
  * index.html carries gone). Both in ms since navigation start.
  */
@@ -146,20 +147,6 @@ function startWatcher({ kind, text }) {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push(e.duration);
   }).observe({ type: 'longtask', buffered: true });
-  const mark = (node) => {
-    const top = node.nodeType === 3 ? node.parentElement : node;
-    if (top?.nodeType !== 1) return;
-    for (const el of [top, ...top.querySelectorAll('*')])
-      if (el.childElementCount === 0 && el.textContent.trim() === text)
-        el.setAttribute('elementtiming', 'watched');
-  };
-  new MutationObserver((records) => {
-    for (const r of records) r.addedNodes.forEach(mark);
-  }).observe(document, { childList: true, subtree: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
-      if (e.identifier === 'watched') window.__shownAt = Math.min(window.__shownAt ?? Infinity, e.renderTime);
-  }).observe({ type: 'element', buffered: true });
   const visible = (el) => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
@@ -182,7 +169,9 @@ function startWatcher({ kind, text }) {
 async function coldStart(browser, url, kind) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    await context.addInitScript(startWatcher, { kind, text: kind === 'ours' ? 'Log in' : BLANK_TEXT });
+    const text = kind === 'ours' ? 'Log in' : BLANK_TEXT;
+    await context.addInitScript(watchTextPaint, text);
+    await context.addInitScript(startWatcher, { kind, text });
     const page = await context.newPage();
     await page.goto(url);
     const target =
@@ -190,11 +179,11 @@ async function coldStart(browser, url, kind) {
         ? page.getByRole('button', { name: 'Log in', exact: true })
         : page.getByText(BLANK_TEXT);
     await target.waitFor({ state: 'visible', timeout: 30_000 });
-    await page.waitForFunction(() => window.__shownAt !== undefined && window.__readyAt !== undefined);
+    await page.waitForFunction(() => window.__textPaintedAt !== undefined && window.__readyAt !== undefined);
     return await page.evaluate(() => {
       const js = performance.getEntriesByType('resource').find((e) => e.name.endsWith('.js'));
       return {
-        shown: window.__shownAt,
+        shown: window.__textPaintedAt,
         ready: window.__readyAt,
         scriptLoaded: js ? js.responseEnd : NaN,
         busy: window.__longTasks.reduce((a, b) => a + b, 0),

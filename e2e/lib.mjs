@@ -61,7 +61,7 @@ export function seedPreferences(context, items) {
 
 /**
  * A fresh app in a new context; `storage` seeds the preferences store once, before the first
- * load; `watch` ([function, argument]) runs in the page before its own scripts.
+ * load; `watch` ([function, argument] pairs) runs in the page before its own scripts.
  */
 export async function openApp({
   language,
@@ -73,7 +73,7 @@ export async function openApp({
 } = {}) {
   const context = await (await getBrowser()).newContext({ viewport });
   contexts.push(context);
-  if (watch) await context.addInitScript(...watch);
+  for (const script of watch ?? []) await context.addInitScript(...script);
   // "offline": every request to the service is refused, as with the server unreachable.
   const refused = [];
   if (offline) {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
 import { closeAll, loginScreen, openApp, shellTabs, shot } from '../lib.mjs';
+import { watchTextPaint } from '../text_paint.mjs';
 
 after(closeAll);
 
@@ -22,8 +23,8 @@ const offlineSession = (withCachedUser) => ({
 });
 
 /**
- * Runs before the page's own scripts: marks the element holding `text` for element timing as it
- * enters the document, and counts the frames in which that text was on the screen.
+ * Runs before the page's own scripts, after watchTextPaint: keeps the first contentful paint, when
+ * the app first drew into its root, any hydration warning, and the frames that showed `text`.
  */
 function watchText(text) {
   const seen = { frames: 0, framesWithText: 0, hydration: [] };
@@ -35,26 +36,13 @@ function watchText(text) {
       write.apply(console, args);
     };
   }
-  // The parser may add an element before its text: a text node marks its parent.
-  const mark = (node) => {
-    const top = node.nodeType === 3 ? node.parentElement : node;
-    if (top?.nodeType !== 1) return;
-    for (const el of [top, ...top.querySelectorAll('*')])
-      if (el.childElementCount === 0 && el.textContent.trim() === text)
-        el.setAttribute('elementtiming', 'watched');
-  };
-  new MutationObserver((records) => {
-    for (const r of records) r.addedNodes.forEach(mark);
+  new MutationObserver(() => {
     if (seen.appDrewAt === undefined && document.getElementById('root')?.childElementCount)
       seen.appDrewAt = performance.now();
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
-      if (e.identifier === 'watched') seen.textPainted = Math.min(seen.textPainted ?? Infinity, e.renderTime);
-  }).observe({ type: 'element', buffered: true });
   const tick = () => {
     seen.frames += 1;
     if ((document.body?.innerText ?? '').includes(text)) seen.framesWithText += 1;
@@ -63,16 +51,21 @@ function watchText(text) {
   requestAnimationFrame(tick);
 }
 
-const openWatched = (opts = {}) => openApp({ ...opts, watch: [watchText, 'Log in'] });
+const openWatched = (opts = {}) =>
+  openApp({
+    ...opts,
+    watch: [
+      [watchTextPaint, 'Log in'],
+      [watchText, 'Log in'],
+    ],
+  });
 
 describe('the first paint, before the JavaScript', () => {
   test('the first contentful paint holds "Log in", before the app draws anything itself', async () => {
     const { page } = await openWatched();
     await loginScreen(page).waitFor({ timeout: 20_000 });
-    await page.waitForFunction(
-      () => window.__seen.textPainted !== undefined && window.__seen.fcp !== undefined,
-    );
-    const seen = await page.evaluate(() => window.__seen);
+    await page.waitForFunction(() => window.__textPaintedAt !== undefined && window.__seen.fcp !== undefined);
+    const seen = await page.evaluate(() => ({ ...window.__seen, textPainted: window.__textPaintedAt }));
     assert.ok(
       seen.textPainted <= seen.fcp + 1,
       `"Log in" painted at ${seen.textPainted} ms, first paint at ${seen.fcp} ms`,
