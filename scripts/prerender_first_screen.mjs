@@ -90,6 +90,31 @@ async function drawLogin() {
   }
 }
 
+// The copy's faces go by names of their own: the app's faces of the same families, added when its
+// script runs, would otherwise win the match and take the copy's text back into a block period.
+const ownFamily = (family) => `${family}-first-screen`;
+
+/** `css` with every family of `families` under its own name. */
+function renameFamilies(css, families) {
+  let out = css;
+  for (const family of families)
+    out = out.replace(new RegExp(`(^|[\\s,:"'])${family}(?=["',;\\s]|$)`, 'g'), `$1${ownFamily(family)}`);
+  return out;
+}
+
+/** Rules, scoped to the copy, that set its own families where the app's rules set the shared ones. */
+function copyFontRules(rules, families) {
+  return rules.flatMap((rule) => {
+    const m = /^([^{@]+)\{\s*font-family:\s*([^;}]+);?\s*\}$/.exec(rule);
+    if (!m || renameFamilies(m[2], families) === m[2]) return [];
+    const selector = m[1]
+      .split(',')
+      .map((s) => `#${FIRST_SCREEN_ID} ${s.trim()}`)
+      .join(',');
+    return [`${selector}{font-family:${renameFamilies(m[2], families)}}`];
+  });
+}
+
 /** @font-face rules carrying only the glyphs the copy shows, inline, so no font request holds the paint. */
 async function fontFaces(text, fonts) {
   const faces = [];
@@ -102,7 +127,7 @@ async function fontFaces(text, fonts) {
     });
     faces.push({
       family,
-      rule: `@font-face{font-family:"${family}";src:url(data:font/woff2;base64,${bytes.toString('base64')}) format("woff2");font-display:block}`,
+      rule: `@font-face{font-family:"${ownFamily(family)}";src:url(data:font/woff2;base64,${bytes.toString('base64')}) format("woff2");font-display:block}`,
     });
   }
   return faces;
@@ -119,13 +144,19 @@ const splash =
 // never show over a stored session or another language (nor left to right over a right-to-left
 // one): the splash shows instead. When the store cannot be read, the app cannot read it either
 // and shows the English login. The copy stays hidden until it is whole and its faces are
-// decoded (a moment: they are inline), so the first paint that shows text shows all of it.
-const families = JSON.stringify(faces.map((f) => f.family));
-const choose = `(function(){var e=document.getElementById(${JSON.stringify(FIRST_SCREEN_ID)}),splash=false;try{var s=window.localStorage,l=s.getItem(${JSON.stringify(LANGUAGE_KEY)});splash=!!s.getItem(${JSON.stringify(TOKEN_KEY)})||(l!==null&&l!=="en")}catch(x){}var show=function(){e.style.visibility="visible"};if(splash){e.innerHTML=${JSON.stringify(splash)};show();return}setTimeout(show,1000);try{Promise.all(${families}.map(function(f){return document.fonts.load('16px "'+f+'"')})).then(show,show)}catch(x){show()}})();`;
+// decoded (a moment: they are inline, but a busy machine takes longer), so the first paint that
+// shows text shows all of it. The app's root is hidden as long: what the app draws before its
+// login is ready would otherwise be the first paint. Hidden by opacity, which no descendant can
+// undo (the stack's cards set their own visibility), and which paint timing does not count. Once
+// the faces are in, one frame passes still hidden: text laid out again in its face paints with
+// the rest. No face waits longer than the browser's own 3 s block period.
+const families = faces.map((f) => f.family);
+const css = [...faces.map((f) => f.rule), ...drawn.rules, ...copyFontRules(drawn.rules, families)];
+const choose = `(function(){var e=document.getElementById(${JSON.stringify(FIRST_SCREEN_ID)}),r=document.getElementById("root"),splash=false;try{var s=window.localStorage,l=s.getItem(${JSON.stringify(LANGUAGE_KEY)});splash=!!s.getItem(${JSON.stringify(TOKEN_KEY)})||(l!==null&&l!=="en")}catch(x){}var show=function(){e.style.opacity="";r.style.opacity=""};if(splash){e.innerHTML=${JSON.stringify(splash)};show();return}r.style.opacity="0";setTimeout(show,3000);var settled=function(){requestAnimationFrame(function(){requestAnimationFrame(show)})};try{Promise.all(${JSON.stringify(families.map(ownFamily))}.map(function(f){return document.fonts.load('16px "'+f+'"')})).then(settled,settled)}catch(x){show()}})();`;
 const block =
   '<!-- first screen -->\n' +
-  `<div id="${FIRST_SCREEN_ID}" aria-hidden="true" inert style="position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;background:#fff;visibility:hidden">` +
-  `<style>${[...faces.map((f) => f.rule), ...drawn.rules].join('\n').replace(/<\/style/gi, '<\\/style')}</style>${drawn.html}</div>\n` +
+  `<div id="${FIRST_SCREEN_ID}" aria-hidden="true" inert style="position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;background:#fff;opacity:0">` +
+  `<style>${css.join('\n').replace(/<\/style/gi, '<\\/style')}</style>${renameFamilies(drawn.html, families)}</div>\n` +
   `<script>${choose}</script>\n` +
   '<!-- /first screen -->\n';
 if (!bare.includes('<div id="root"></div>')) throw new Error('index.html has no empty root element');
