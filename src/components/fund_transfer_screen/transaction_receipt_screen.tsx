@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { ClipPath, Defs, Line, Path, Rect } from 'react-native-svg';
+import { ClipPath, Defs, Line, Path, Rect, Svg } from '../../platform/svg';
 
 import { textOfValue } from '../../json/json_codec';
 import { popPage, usePageParams } from '../../platform/navigation';
