@@ -5,19 +5,25 @@ const config = getDefaultConfig(__dirname);
 
 const stackInteractionManager = path.join(__dirname, 'src/web_shims/stack_interaction_manager.ts');
 const resolveRequest = config.resolver.resolveRequest;
+const resolve = (context, moduleName, platform) =>
+  (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+const inStack = (context) =>
+  context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}stack${path.sep}`);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    moduleName === '../InteractionManager' &&
-    context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}stack${path.sep}`)
-  ) {
+  if (platform === 'web' && moduleName === '../InteractionManager' && inStack(context)) {
     return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
+  // The stack's card gestures are off on Android and no screen of ours turns them on, yet its
+  // Android file loads gesture-handler: take the stack's own gesture-free file instead.
+  if (platform === 'android' && moduleName === '../GestureHandler' && inStack(context)) {
+    const resolved = resolve(context, moduleName, platform);
+    return { ...resolved, filePath: resolved.filePath.replace(/\.android(\.[jt]sx?)$/, '$1') };
   }
   // Nothing of ours animates with reanimated: on the phones gesture-handler's optional import
   // of it (and two of its components we never use) would put all of it in the bundle.
   if (platform !== 'web' && /^react-native-reanimated(\/|$)/.test(moduleName)) return { type: 'empty' };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  return resolve(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -1,7 +1,7 @@
 import { useId, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { Defs, RadialGradient, Rect, Stop, Svg } from '../platform/svg';
 import { colors } from '../theme';
 
 interface Gradient {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { ClipPath, Defs, Line, Path, Rect } from 'react-native-svg';
 
 import { textOfValue } from '../../json/json_codec';
 import { popPage, usePageParams } from '../../platform/navigation';
+import { ClipPath, Defs, Line, Path, Rect, Svg } from '../../platform/svg';
 import { useMounted } from '../../platform/use_mounted';
 import { useStores } from '../../providers/app_stores';
 import { colors, fonts, withOpacity } from '../../theme';

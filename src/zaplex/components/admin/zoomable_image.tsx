@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Animated, PanResponder, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 
 import { _buildImage } from './network_image';
 import { boundedOffset, clampScale, ZoomButtons, zoomStyles } from './zoom_controls';
@@ -10,14 +9,27 @@ interface Zoom {
   x: number;
   y: number;
 }
+interface Point {
+  x: number;
+  y: number;
+}
 
-/** The zoom of one picture: its gestures, its buttons' step and the values the view follows. */
+const fingers = (e: GestureResponderEvent): Point[] =>
+  e.nativeEvent.touches.map((t) => ({ x: t.pageX, y: t.pageY }));
+const centre = (points: Point[]): Point => ({
+  x: points.reduce((n, p) => n + p.x, 0) / points.length,
+  y: points.reduce((n, p) => n + p.y, 0) / points.length,
+});
+const spread = (points: Point[]) =>
+  points.length < 2 ? 0 : Math.hypot(points[0].x - points[1].x, points[0].y - points[1].y);
+
+/** The zoom of one picture: its touch handlers, its buttons' step and the values the view follows. */
 function createZoom() {
   const shown = { scale: new Animated.Value(1), x: new Animated.Value(0), y: new Animated.Value(0) };
   let size = { width: 0, height: 0 };
   let zoom: Zoom = { scale: 1, x: 0, y: 0 };
-  // The zoom as it stood when the gesture began.
-  let start = zoom;
+  // The zoom and the fingers as they stood when the number of fingers last changed.
+  let start = { zoom, at: { x: 0, y: 0 }, spread: 0 };
   const show = (scale: number, x: number, y: number, animate = false) => {
     zoom = { scale, x: boundedOffset(x, size.width, scale), y: boundedOffset(y, size.height, scale) };
     for (const key of ['scale', 'x', 'y'] as const) {
@@ -26,31 +38,43 @@ function createZoom() {
       else shown[key].setValue(zoom[key]);
     }
   };
-  const begin = () => {
-    start = zoom;
+  // Each change in the number of fingers starts the gesture afresh from where it stands.
+  const restart = (e: GestureResponderEvent) => {
+    const points = fingers(e);
+    if (points.length) start = { zoom, at: centre(points), spread: spread(points) };
   };
-  const pinch = Gesture.Pinch()
-    .runOnJS(true)
-    .onStart(begin)
-    .onUpdate((e) => show(clampScale(start.scale * e.scale), zoom.x, zoom.y));
-  const pan = Gesture.Pan()
-    .runOnJS(true)
-    .onStart(begin)
-    .onUpdate((e) => show(zoom.scale, start.x + e.translationX, start.y + e.translationY));
+  const move = (e: GestureResponderEvent) => {
+    const points = fingers(e);
+    if (!points.length) return;
+    const at = centre(points);
+    const scale =
+      start.spread > 0 && points.length > 1
+        ? clampScale((start.zoom.scale * spread(points)) / start.spread)
+        : start.zoom.scale;
+    show(scale, start.zoom.x + at.x - start.at.x, start.zoom.y + at.y - start.at.y);
+  };
+  const responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: () => true,
+    onPanResponderGrant: restart,
+    onPanResponderStart: restart,
+    onPanResponderEnd: restart,
+    onPanResponderMove: move,
+  });
   return {
     shown,
     resize: (width: number, height: number) => {
       size = { width, height };
     },
-    gesture: Gesture.Simultaneous(pinch, pan),
+    handlers: responder.panHandlers,
     step: (factor: number) => show(clampScale(zoom.scale * factor), zoom.x, zoom.y, true),
   };
 }
 
 /**
- * Pinch zooms 1×–4× and a drag moves the zoomed picture. The gestures run on the JavaScript
- * side with React Native's own animations: the phones' animation library would be a fifth of
- * the bundle for this one view.
+ * Two fingers pinch 1×–4× and a drag moves the zoomed picture. React Native's own touch
+ * responder and animations: the phones' gesture and animation libraries would be a large
+ * share of the bundle for this one view.
  */
 export function ZoomableImage({
   source,
@@ -68,15 +92,15 @@ export function ZoomableImage({
   useEffect(() => zoom.resize(width, height), [zoom, width, height]);
   const { x, y, scale } = zoom.shown;
   return (
-    <GestureHandlerRootView style={[zoomStyles.imageBox, { height }]}>
-      <GestureDetector gesture={zoom.gesture}>
-        <Animated.View
-          style={[zoomStyles.fill, { transform: [{ translateX: x }, { translateY: y }, { scale }] }]}
-        >
-          {_buildImage(source, zoomStyles.fill, 'contain', 'popup-image', label)}
-        </Animated.View>
-      </GestureDetector>
+    <View style={[zoomStyles.imageBox, { height }]}>
+      <Animated.View
+        {...zoom.handlers}
+        testID="popup-zoom"
+        style={[zoomStyles.fill, { transform: [{ translateX: x }, { translateY: y }, { scale }] }]}
+      >
+        {_buildImage(source, zoomStyles.fill, 'contain', 'popup-image', label)}
+      </Animated.View>
       <ZoomButtons onStep={zoom.step} />
-    </GestureHandlerRootView>
+    </View>
   );
 }
