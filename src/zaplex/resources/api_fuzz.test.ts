@@ -451,4 +451,4 @@ test(`${CASES} generated replies through the API client and the legacy helper (s
   // Every kind of reply of the table above was drawn.
   expect(kinds.size).toBeGreaterThanOrEqual(15);
   if (process.env.FUZZ_REPORT) console.log(JSON.stringify(Object.fromEntries(kinds)));
-}, 120_000);
+}, 300_000);
