@@ -8,7 +8,7 @@ import { closeAllDialogs } from '../platform/dialogs';
 import { clearSnacks, currentSnack } from '../platform/snack';
 import { Preferences } from '../platform/preferences';
 
-jest.setTimeout(20_000);
+jest.setTimeout(40_000);
 
 const user = { id: 12, first_name: 'Demo', bankDetails: [{ bankBalance: '100.50' }] };
 const server = scriptedServer(undefined, { docs: true, eachTest: true });

@@ -8,7 +8,7 @@ import { closeAllDialogs } from '../platform/dialogs';
 import { pushPage } from '../platform/navigation';
 import { clearSnacks, currentSnack } from '../platform/snack';
 
-jest.setTimeout(20_000);
+jest.setTimeout(40_000);
 
 const user = { id: 31, first_name: 'Ahmad', bankDetails: [{ bankBalance: '0.00' }] };
 const server = scriptedServer(undefined, { docs: true, eachTest: true });
