@@ -1,0 +1,363 @@
+// The inline half of the document lexer: one pass that finds code spans, links, escapes and
+// raw HTML, then pairs the emphasis delimiters with a delimiter stack. Every scan is linear or
+// bounded, so any text (an error page, a broken upload) lexes quickly and never throws.
+
+export type InlineToken =
+  | { type: 'text' | 'escape' | 'codespan' | 'html'; text: string }
+  | { type: 'br' }
+  | { type: 'strong' | 'em' | 'del'; tokens: InlineToken[] }
+  | { type: 'link'; href: string; raw: string; tokens: InlineToken[]; autolink?: boolean }
+  | { type: 'image'; text: string };
+
+/** Link reference definitions by normalised label. */
+export type LinkRefs = Map<string, string>;
+
+export const refLabel = (label: string) => label.trim().replace(/\s+/g, ' ').toLowerCase();
+
+const PUNCT = /[\p{P}\p{S}]/u;
+const SPACE = /\s/u;
+const ESCAPABLE = /[!-/:-@[-`{-~]/;
+// Deeper emphasis or brackets are kept as text: nothing that deep is written by hand.
+const MAX_NESTING = 32;
+const MAX_LINK_DEPTH = 4;
+
+// Raw HTML the way a browser would start reading it; each pattern is anchored at one `<`.
+const ATTRIBUTE = String.raw`(?:\s+[a-zA-Z_:][\w.:-]*(?:\s*=\s*(?:[^\s"'=<>\x60]+|'[^']*'|"[^"]*"))?)`;
+const OPEN_TAG = new RegExp(String.raw`<[a-zA-Z][a-zA-Z0-9-]*${ATTRIBUTE}*\s*\/?>`, 'y');
+const CLOSE_TAG = /<\/[a-zA-Z][a-zA-Z0-9-]*\s*>/y;
+const AUTOLINK = /<([a-zA-Z][a-zA-Z0-9+.-]{1,31}:[^\s\x00-\x1f<>]*)>/y;
+const EMAIL =
+  /<([a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*)>/y;
+// Markup whose end is a fixed string; the end is looked up once per position, never rescanned.
+const FIXED_ENDS: [string, string][] = [
+  ['<!--', '-->'],
+  ['<?', '?>'],
+  ['<![CDATA[', ']]>'],
+];
+
+const NUMERIC_REF = /&#(?:(\d{1,7})|[Xx]([A-Fa-f0-9]{1,6}));|&(?!#\d{1,7};|#[Xx][a-fA-F0-9]{1,6};|\w+;)/g;
+
+/** Numeric character references read as their character; named ones are left for typography. */
+function decodeNumeric(text: string): string {
+  if (!/&#(?:\d{1,7}|[Xx][A-Fa-f0-9]{1,6});/.test(text)) return text;
+  return text.replace(NUMERIC_REF, (all, dec?: string, hex?: string) => {
+    if (dec === undefined && hex === undefined) return '&amp;';
+    const code = dec !== undefined ? parseInt(dec, 10) : parseInt(hex ?? '', 16);
+    if (code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return '\uFFFD';
+    return code === 38 ? '&amp;' : String.fromCodePoint(code);
+  });
+}
+
+const unescapePunct = (text: string) => text.replace(/\\([!-/:-@[-`{-~])/g, '$1');
+
+interface Delim {
+  ch: string;
+  count: number;
+  length: number;
+  canOpen: boolean;
+  canClose: boolean;
+  opens: Container['type'][];
+  closes: number;
+}
+type Piece = string | InlineToken | Delim;
+
+/** Where each code span starts and ends: a backtick run closed by the next run of equal length. */
+function codeSpans(src: string): Map<number, number> {
+  const runs: [number, number][] = [];
+  for (let i = 0; i < src.length; i++) {
+    if (src[i] !== '`' || (i > 0 && src[i - 1] === '\\' && !escapedBackslash(src, i - 1))) continue;
+    let j = i;
+    while (src[j] === '`') j++;
+    runs.push([i, j - i]);
+    i = j - 1;
+  }
+  const next = new Array<number>(runs.length).fill(-1);
+  const seen = new Map<number, number>();
+  for (let r = runs.length - 1; r >= 0; r--) {
+    next[r] = seen.get(runs[r][1]) ?? -1;
+    seen.set(runs[r][1], r);
+  }
+  const spans = new Map<number, number>();
+  for (let r = 0; r < runs.length; r++) {
+    if (next[r] < 0) continue;
+    spans.set(runs[r][0], runs[next[r]][0]);
+    r = next[r];
+  }
+  return spans;
+}
+
+/** True when the backslash at `at` is itself escaped by an odd run of backslashes before it. */
+function escapedBackslash(src: string, at: number): boolean {
+  let n = 0;
+  while (at - 1 - n >= 0 && src[at - 1 - n] === '\\') n++;
+  return n % 2 === 1;
+}
+
+/** The matching `]` of every `[` outside code spans and escapes. */
+function brackets(src: string, spans: Map<number, number>): Map<number, number> {
+  const match = new Map<number, number>();
+  const open: number[] = [];
+  for (let i = 0; i < src.length; i++) {
+    const c = src[i];
+    if (c === '\\') i++;
+    else if (c === '`' && spans.has(i)) i = (spans.get(i) ?? i) + runLength(src, i) - 1;
+    else if (c === '[') open.push(i);
+    else if (c === ']' && open.length) match.set(open.pop() ?? 0, i);
+  }
+  return match;
+}
+
+const runLength = (src: string, at: number) => {
+  let j = at;
+  while (src[j] === src[at]) j++;
+  return j - at;
+};
+
+/** An inline destination and title after `(`; returns the index after `)` or -1. */
+function inlineTarget(src: string, at: number): { end: number; href: string } | -1 {
+  let i = at;
+  const skip = () => {
+    while (i < src.length && /[ \t\n]/.test(src[i])) i++;
+  };
+  skip();
+  let href: string;
+  if (src[i] === '<') {
+    const start = ++i;
+    while (i < src.length && src[i] !== '>' && src[i] !== '\n' && src[i] !== '<') i += src[i] === '\\' ? 2 : 1;
+    if (src[i] !== '>') return -1;
+    href = src.slice(start, i++);
+  } else {
+    const start = i;
+    let depth = 0;
+    for (; i < src.length && !/[\s\x00-\x1f]/.test(src[i]); i++) {
+      if (src[i] === '\\' && ESCAPABLE.test(src[i + 1] ?? '')) i++;
+      else if (src[i] === '(' && ++depth > MAX_NESTING) return -1;
+      else if (src[i] === ')' && --depth < 0) break;
+    }
+    if (depth > 0) return -1;
+    href = src.slice(start, i);
+  }
+  const beforeTitle = i;
+  skip();
+  const q = src[i];
+  if (i > beforeTitle && (q === '"' || q === "'" || q === '(')) {
+    const close = q === '(' ? ')' : q;
+    for (i++; i < src.length && src[i] !== close; i++) {
+      if (src[i] === '\\') i++;
+      else if (q === '(' && src[i] === '(') return -1;
+    }
+    if (i >= src.length) return -1;
+    i++;
+    skip();
+  }
+  if (src[i] !== ')') return -1;
+  return { end: i + 1, href: unescapePunct(href) };
+}
+
+const hasLink = (list: InlineToken[]): boolean =>
+  list.some((t) => (t.type === 'link' && !t.autolink) || ('tokens' in t && hasLink(t.tokens)));
+
+/** Lexes one inline block (a paragraph's text, a heading, a table cell). */
+export function lexInline(src: string, refs: LinkRefs, depth = 0): InlineToken[] {
+  const spans = codeSpans(src);
+  const match = brackets(src, spans);
+  const fixedEnd = new Map<string, number>();
+  const pieces: Piece[] = [];
+  const delims: Delim[] = [];
+  const push = (piece: Piece) => {
+    const last = pieces.length - 1;
+    if (typeof piece === 'string' && typeof pieces[last] === 'string') pieces[last] += piece;
+    else pieces.push(piece);
+  };
+  const sticky = (re: RegExp, at: number) => {
+    re.lastIndex = at;
+    return re.exec(src);
+  };
+  const html = (at: number): string | null => {
+    for (const [start, end] of FIXED_ENDS) {
+      if (!src.startsWith(start, at)) continue;
+      let found = fixedEnd.get(end) ?? -2;
+      if (found !== -1 && found < at + start.length) found = src.indexOf(end, at + start.length);
+      fixedEnd.set(end, found);
+      return found < 0 ? null : src.slice(at, found + end.length);
+    }
+    if (src.startsWith('<!', at) && /[A-Za-z]/.test(src[at + 2] ?? '')) {
+      const end = src.indexOf('>', at);
+      return end < 0 ? null : src.slice(at, end + 1);
+    }
+    return (sticky(OPEN_TAG, at) ?? sticky(CLOSE_TAG, at))?.[0] ?? null;
+  };
+  // A bracket pair followed by a destination, a reference or nothing; null when it is no link.
+  const link = (at: number, image: boolean): { end: number; href: string; label: string } | null => {
+    const open = image ? at + 1 : at;
+    const close = match.get(open);
+    if (close === undefined) return null;
+    const label = src.slice(open + 1, close);
+    if (src[close + 1] === '(') {
+      const target = inlineTarget(src, close + 2);
+      if (target !== -1) return { end: target.end, href: target.href, label };
+    }
+    let end = close + 1;
+    let name = label;
+    const second = src[close + 1] === '[' ? match.get(close + 1) : undefined;
+    if (second !== undefined) {
+      end = second + 1;
+      if (second > close + 2) name = src.slice(close + 2, second);
+    }
+    const href = refs.get(refLabel(name));
+    return href === undefined || !name.trim() ? null : { end, href, label };
+  };
+
+  let i = 0;
+  while (i < src.length) {
+    const c = src[i];
+    if (c === '\\') {
+      const n = src[i + 1];
+      if (n === '\n' && i + 2 < src.length) {
+        pieces.push({ type: 'br' });
+        i += 2;
+      } else if (n !== undefined && ESCAPABLE.test(n)) {
+        pieces.push({ type: 'escape', text: n });
+        i += 2;
+      } else push(src[i++]);
+    } else if (c === '`') {
+      const len = runLength(src, i);
+      const end = spans.get(i);
+      if (end === undefined) push(src.slice(i, (i += len)));
+      else {
+        let text = src.slice(i + len, end).replace(/\n/g, ' ');
+        if (/^ [^]*[^ ][^]* $/.test(text)) text = text.slice(1, -1);
+        pieces.push({ type: 'codespan', text });
+        i = end + len;
+      }
+    } else if (c === '<') {
+      const auto = sticky(AUTOLINK, i) ?? sticky(EMAIL, i);
+      const tag = auto ? null : html(i);
+      if (auto) {
+        const mail = !auto[1].includes(':');
+        pieces.push({ type: 'link', href: mail ? `mailto:${auto[1]}` : auto[1], raw: auto[0], autolink: true, tokens: [{ type: 'text', text: auto[1] }] });
+        i += auto[0].length;
+      } else if (tag) {
+        pieces.push({ type: 'html', text: tag });
+        i += tag.length;
+      } else push(src[i++]);
+    } else if ((c === '[' || (c === '!' && src[i + 1] === '[')) && depth < MAX_LINK_DEPTH) {
+      const image = c === '!';
+      const found = link(i, image);
+      const tokens = found && !image ? lexInline(found.label, refs, depth + 1) : [];
+      if (found && image) {
+        pieces.push({ type: 'image', text: found.label.replace(/\\([[\]])/g, '$1') });
+        i = found.end;
+      } else if (found && !hasLink(tokens)) {
+        pieces.push({ type: 'link', href: found.href, raw: src.slice(i, found.end), tokens });
+        i = found.end;
+      } else push(src.slice(i, (i += image ? 2 : 1)));
+    } else if (c === '*' || c === '_' || c === '~') {
+      const len = runLength(src, i);
+      const before = i > 0 ? src[i - 1] : ' ';
+      const after = src[i + len] ?? ' ';
+      const left = !SPACE.test(after) && (!PUNCT.test(after) || SPACE.test(before) || PUNCT.test(before));
+      const right = !SPACE.test(before) && (!PUNCT.test(before) || SPACE.test(after) || PUNCT.test(after));
+      const d: Delim = {
+        ch: c,
+        count: len,
+        length: len,
+        canOpen: c === '_' ? left && (!right || PUNCT.test(before)) : left,
+        canClose: c === '_' ? right && (!left || PUNCT.test(after)) : right,
+        opens: [],
+        closes: 0,
+      };
+      if (c === '~' && len > 2) d.canOpen = d.canClose = false;
+      pieces.push(d);
+      delims.push(d);
+      i += len;
+    } else if (c === '\n' && src[i - 1] === ' ' && src[i - 2] === ' ') {
+      const last = pieces[pieces.length - 1];
+      if (typeof last === 'string') pieces[pieces.length - 1] = last.replace(/ +$/, '');
+      pieces.push({ type: 'br' });
+      i++;
+    } else {
+      let j = i + 1;
+      while (j < src.length && !/[\\`<[!*_~\n]/.test(src[j])) j++;
+      push(src.slice(i, j));
+      i = j;
+    }
+  }
+  pairDelimiters(delims);
+  return build(pieces);
+}
+
+/** CommonMark's delimiter pairing (with its rule of three), linear through per-kind floors. */
+function pairDelimiters(delims: Delim[]): void {
+  const stack: Delim[] = [];
+  const floor = new Map<string, number>();
+  for (const d of delims) {
+    const key = `${d.ch}${d.canOpen ? 1 : 0}${d.length % 3}`;
+    while (d.canClose && d.count > 0) {
+      let j = stack.length - 1;
+      const bottom = floor.get(key) ?? 0;
+      for (; j >= bottom; j--) {
+        const o = stack[j];
+        if (o.ch !== d.ch) continue;
+        if (d.ch === '~' ? o.length === d.length : !((o.canClose || d.canOpen) && (o.length + d.length) % 3 === 0 && (o.length % 3 !== 0 || d.length % 3 !== 0))) break;
+      }
+      if (j < bottom) {
+        floor.set(key, stack.length);
+        break;
+      }
+      const o = stack[j];
+      const used = d.ch === '~' ? d.count : o.count >= 2 && d.count >= 2 ? 2 : 1;
+      o.opens.push(d.ch === '~' ? 'del' : used === 2 ? 'strong' : 'em');
+      o.count -= used;
+      d.count -= used;
+      d.closes++;
+      stack.length = o.count > 0 ? j + 1 : j;
+      for (const [k, v] of floor) if (v > stack.length) floor.set(k, stack.length);
+    }
+    if (d.count > 0 && d.canOpen) stack.push(d);
+  }
+}
+
+type Container = { type: 'strong' | 'em' | 'del'; tokens: InlineToken[] };
+
+/** The token tree from the pieces and the pairs found for their delimiters. */
+function build(pieces: Piece[]): InlineToken[] {
+  const root: InlineToken[] = [];
+  // One entry per open pair: its tokens, or the marks to write back when nested too deep.
+  const pairs: (InlineToken[] | string)[] = [];
+  const open: InlineToken[][] = [root];
+  const text = (s: string) => {
+    const current = open[open.length - 1];
+    const last = current[current.length - 1];
+    if (!s) return;
+    if (last?.type === 'text') last.text += s;
+    else current.push({ type: 'text', text: s });
+  };
+  for (const p of pieces) {
+    if (typeof p === 'string') text(decodeNumeric(p));
+    else if (!('ch' in p)) {
+      if (p.type === 'text') text(p.text);
+      else open[open.length - 1].push(p);
+    } else {
+      for (let k = 0; k < p.closes; k++) {
+        const pair = pairs.pop();
+        if (typeof pair === 'string') text(pair);
+        else open.pop();
+      }
+      text(p.ch.repeat(p.count));
+      for (const type of [...p.opens].reverse()) {
+        if (open.length > MAX_NESTING) {
+          const marks = p.ch.repeat(type === 'em' ? 1 : p.ch === '~' ? p.length : 2);
+          text(marks);
+          pairs.push(marks);
+          continue;
+        }
+        const c: Container = { type, tokens: [] };
+        open[open.length - 1].push(c);
+        open.push(c.tokens);
+        pairs.push(c.tokens);
+      }
+    }
+  }
+  return root;
+}
