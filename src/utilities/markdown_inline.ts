@@ -17,9 +17,8 @@ export const refLabel = (label: string) => label.trim().replace(/\s+/g, ' ').toL
 const PUNCT = /[\p{P}\p{S}]/u;
 const SPACE = /\s/u;
 const ESCAPABLE = /[!-/:-@[-`{-~]/;
-// Deeper emphasis or brackets are kept as text: nothing that deep is written by hand.
+// Deeper emphasis or link parentheses are kept as text: nothing that deep is written by hand.
 const MAX_NESTING = 32;
-const MAX_LINK_DEPTH = 4;
 
 // Raw HTML the way a browser would start reading it; each pattern is anchored at one `<`.
 const ATTRIBUTE = String.raw`(?:\s+[a-zA-Z_:][\w.:-]*(?:\s*=\s*(?:[^\s"'=<>\x60]+|'[^']*'|"[^"]*"))?)`;
@@ -93,20 +92,6 @@ function escapedBackslash(src: string, at: number): boolean {
   return n % 2 === 1;
 }
 
-/** The matching `]` of every `[` outside code spans and escapes. */
-function brackets(src: string, spans: Map<number, number>): Map<number, number> {
-  const match = new Map<number, number>();
-  const open: number[] = [];
-  for (let i = 0; i < src.length; i++) {
-    const c = src[i];
-    if (c === '\\') i++;
-    else if (c === '`' && spans.has(i)) i = (spans.get(i) ?? i) + runLength(src, i) - 1;
-    else if (c === '[') open.push(i);
-    else if (c === ']' && open.length) match.set(open.pop() ?? 0, i);
-  }
-  return match;
-}
-
 const runLength = (src: string, at: number) => {
   let j = at;
   while (src[j] === src[at]) j++;
@@ -123,7 +108,8 @@ function inlineTarget(src: string, at: number): { end: number; href: string } | 
   let href: string;
   if (src[i] === '<') {
     const start = ++i;
-    while (i < src.length && src[i] !== '>' && src[i] !== '\n' && src[i] !== '<') i += src[i] === '\\' ? 2 : 1;
+    while (i < src.length && src[i] !== '>' && src[i] !== '\n' && src[i] !== '<')
+      i += src[i] === '\\' ? 2 : 1;
     if (src[i] !== '>') return -1;
     href = src.slice(start, i++);
   } else {
@@ -154,13 +140,9 @@ function inlineTarget(src: string, at: number): { end: number; href: string } | 
   return { end: i + 1, href: unescapePunct(href) };
 }
 
-const hasLink = (list: InlineToken[]): boolean =>
-  list.some((t) => (t.type === 'link' && !t.autolink) || ('tokens' in t && hasLink(t.tokens)));
-
 /** Lexes one inline block (a paragraph's text, a heading, a table cell). */
-export function lexInline(src: string, refs: LinkRefs, depth = 0): InlineToken[] {
+export function lexInline(src: string, refs: LinkRefs, inLink = false): InlineToken[] {
   const spans = codeSpans(src);
-  const match = brackets(src, spans);
   const fixedEnd = new Map<string, number>();
   const pieces: Piece[] = [];
   const delims: Delim[] = [];
@@ -187,26 +169,42 @@ export function lexInline(src: string, refs: LinkRefs, depth = 0): InlineToken[]
     }
     return (sticky(OPEN_TAG, at) ?? sticky(CLOSE_TAG, at))?.[0] ?? null;
   };
-  // A bracket pair followed by a destination, a reference or nothing; null when it is no link.
-  const link = (at: number, image: boolean): { end: number; href: string; label: string } | null => {
-    const open = image ? at + 1 : at;
-    const close = match.get(open);
-    if (close === undefined) return null;
-    const label = src.slice(open + 1, close);
+  // What follows the `]` at `close`: a destination, a reference or nothing; null if no link.
+  const target = (open: number, close: number): { end: number; href: string } | null => {
     if (src[close + 1] === '(') {
-      const target = inlineTarget(src, close + 2);
-      if (target !== -1) return { end: target.end, href: target.href, label };
+      const inline = inlineTarget(src, close + 2);
+      if (inline !== -1) return inline;
     }
+    if (!refs.size) return null;
     let end = close + 1;
-    let name = label;
-    const second = src[close + 1] === '[' ? match.get(close + 1) : undefined;
-    if (second !== undefined) {
+    let name = [open + 1, close];
+    // The pairs are still being found when this runs for the bracket before a reference.
+    const second =
+      src[close + 1] === '[' ? (brackets.get(close + 1)?.close ?? src.indexOf(']', close + 2)) : -1;
+    if (second > 0) {
       end = second + 1;
-      if (second > close + 2) name = src.slice(close + 2, second);
+      if (second > close + 2) name = [close + 2, second];
     }
-    const href = refs.get(refLabel(name));
-    return href === undefined || !name.trim() ? null : { end, href, label };
+    if (name[1] - name[0] > 999 || /[[\]]/.test(src.slice(name[0], name[1]))) return null;
+    const href = refs.get(refLabel(src.slice(name[0], name[1])));
+    return href === undefined ? null : { end, href };
   };
+  const brackets = new Map<number, { close: number; hasLink: boolean }>();
+  // Each bracket pair, and whether a link stands inside it: links do not nest, the inner wins.
+  const open: { at: number; hasLink: boolean }[] = [];
+  for (let i = 0; i < src.length; i++) {
+    const c = src[i];
+    if (c === '\\') i++;
+    else if (c === '`' && spans.has(i)) i = (spans.get(i) ?? i) + runLength(src, i) - 1;
+    else if (c === '[') open.push({ at: i, hasLink: false });
+    else if (c === ']' && open.length) {
+      const pair = open.pop() ?? { at: 0, hasLink: false };
+      brackets.set(pair.at, { close: i, hasLink: pair.hasLink });
+      const image = src[pair.at - 1] === '!' && src[pair.at - 2] !== '\\';
+      const parent = open[open.length - 1];
+      if (parent) parent.hasLink ||= pair.hasLink || (!image && target(pair.at, i) !== null);
+    }
+  }
 
   let i = 0;
   while (i < src.length) {
@@ -235,23 +233,34 @@ export function lexInline(src: string, refs: LinkRefs, depth = 0): InlineToken[]
       const tag = auto ? null : html(i);
       if (auto) {
         const mail = !auto[1].includes(':');
-        pieces.push({ type: 'link', href: mail ? `mailto:${auto[1]}` : auto[1], raw: auto[0], autolink: true, tokens: [{ type: 'text', text: auto[1] }] });
+        pieces.push({
+          type: 'link',
+          href: mail ? `mailto:${auto[1]}` : auto[1],
+          raw: auto[0],
+          autolink: true,
+          tokens: [{ type: 'text', text: auto[1] }],
+        });
         i += auto[0].length;
       } else if (tag) {
         pieces.push({ type: 'html', text: tag });
         i += tag.length;
       } else push(src[i++]);
-    } else if ((c === '[' || (c === '!' && src[i + 1] === '[')) && depth < MAX_LINK_DEPTH) {
+    } else if (c === '[' || (c === '!' && src[i + 1] === '[')) {
       const image = c === '!';
-      const found = link(i, image);
-      const tokens = found && !image ? lexInline(found.label, refs, depth + 1) : [];
-      if (found && image) {
-        pieces.push({ type: 'image', text: found.label.replace(/\\([[\]])/g, '$1') });
-        i = found.end;
-      } else if (found && !hasLink(tokens)) {
-        pieces.push({ type: 'link', href: found.href, raw: src.slice(i, found.end), tokens });
-        i = found.end;
-      } else push(src.slice(i, (i += image ? 2 : 1)));
+      const pair = brackets.get(image ? i + 1 : i);
+      const found =
+        pair && (image || (!inLink && !pair.hasLink)) ? target(image ? i + 1 : i, pair.close) : null;
+      const label = pair ? src.slice(image ? i + 2 : i + 1, pair.close) : '';
+      if (found && image) pieces.push({ type: 'image', text: label.replace(/\\([[\]])/g, '$1') });
+      else if (found)
+        pieces.push({
+          type: 'link',
+          href: found.href,
+          raw: src.slice(i, found.end),
+          tokens: lexInline(label, refs, true),
+        });
+      else push(src.slice(i, (i += image ? 2 : 1)));
+      if (found) i = found.end;
     } else if (c === '*' || c === '_' || c === '~') {
       const len = runLength(src, i);
       const before = i > 0 ? src[i - 1] : ' ';
@@ -299,7 +308,16 @@ function pairDelimiters(delims: Delim[]): void {
       for (; j >= bottom; j--) {
         const o = stack[j];
         if (o.ch !== d.ch) continue;
-        if (d.ch === '~' ? o.length === d.length : !((o.canClose || d.canOpen) && (o.length + d.length) % 3 === 0 && (o.length % 3 !== 0 || d.length % 3 !== 0))) break;
+        if (
+          d.ch === '~'
+            ? o.length === d.length
+            : !(
+                (o.canClose || d.canOpen) &&
+                (o.length + d.length) % 3 === 0 &&
+                (o.length % 3 !== 0 || d.length % 3 !== 0)
+              )
+        )
+          break;
       }
       if (j < bottom) {
         floor.set(key, stack.length);

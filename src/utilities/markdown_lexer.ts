@@ -30,8 +30,9 @@ const MAX_DEPTH = 32;
 const FENCE = /^ {0,3}(`{3,}|~{3,})(.*)$/;
 const LIST_ITEM = /^( {0,3})([*+-]|\d{1,9}[.)])(?:([ \t]+)(.*))?$/;
 const SETEXT = /^ {0,3}(=+|-+)[ \t]*$/;
-const QUOTE = /^ {0,3}> ?/;
-const DEF = /^ {0,3}\[((?:\\.|[^\\[\]]){1,999})\]:[ \t]*(<[^<>\n]*>|\S+)(?:[ \t]+(?:"[^"]*"|'[^']*'|\([^()]*\)))?[ \t]*$/;
+const QUOTE = /^ {0,3}>/;
+const DEF =
+  /^ {0,3}\[((?:\\.|[^\\[\]]){1,999})\]:[ \t]*(<[^<>\n]*>|\S+)(?:[ \t]+(?:"[^"]*"|'[^']*'|\([^()]*\)))?[ \t]*$/;
 const TASK = /^\[[ xX]\][ \t]+(?=\S)/;
 const BLOCK_TAGS =
   'address|article|aside|base|basefont|blockquote|body|caption|center|col|colgroup|dd|details|dialog|dir|div|dl|dt|fieldset|figcaption|figure|footer|form|frame|frameset|h[1-6]|head|header|hr|html|iframe|legend|li|link|main|menu|menuitem|meta|nav|noframes|ol|optgroup|option|p|param|search|section|summary|table|tbody|td|tfoot|th|thead|title|tr|track|ul';
@@ -44,7 +45,10 @@ const HTML_BLOCKS: [RegExp, RegExp | null][] = [
   [/^ {0,3}<![A-Za-z]/, />/],
   [/^ {0,3}<!\[CDATA\[/, /\]\]>/],
   [new RegExp(String.raw`^ {0,3}<\/?(?:${BLOCK_TAGS})(?:[\s/>]|$)`, 'i'), null],
-  [/^ {0,3}(?:<[a-zA-Z][a-zA-Z0-9-]*(?:\s+[a-zA-Z_:][\w.:-]*(?:\s*=\s*(?:[^\s"'=<>`]+|'[^']*'|"[^"]*"))?)*\s*\/?>|<\/[a-zA-Z][a-zA-Z0-9-]*\s*>)[ \t]*$/, null],
+  [
+    /^ {0,3}(?:<[a-zA-Z][a-zA-Z0-9-]*(?:\s+[a-zA-Z_:][\w.:-]*(?:\s*=\s*(?:[^\s"'=<>`]+|'[^']*'|"[^"]*"))?)*\s*\/?>|<\/[a-zA-Z][a-zA-Z0-9-]*\s*>)[ \t]*$/,
+    null,
+  ],
 ];
 
 const isBlank = (line: string) => !/[^ \t]/.test(line);
@@ -110,10 +114,25 @@ function splitRow(line: string): string[] {
 }
 
 function tableWidth(head: string, delimiter: string | undefined): number {
-  if (delimiter === undefined || !head.includes('|') || !/^[ \t|:-]+$/.test(delimiter) || indentOf(delimiter) > 3) return 0;
+  if (
+    delimiter === undefined ||
+    !head.includes('|') ||
+    !/^[ \t|:-]+$/.test(delimiter) ||
+    indentOf(delimiter) > 3
+  )
+    return 0;
   const aligns = splitRow(delimiter);
   if (!aligns.every((a) => /^:?-+:?$/.test(a))) return 0;
   return splitRow(head).length === aligns.length ? aligns.length : 0;
+}
+
+/** A quoted line without its `>` and the one space after it; tabs keep their columns. */
+function unquote(line: string): string {
+  const at = line.indexOf('>') + 1;
+  let col = at;
+  let i = at;
+  for (; line[i] === ' ' || line[i] === '\t'; i++) col += line[i] === '\t' ? 4 - (col % 4) : 1;
+  return col === at ? line.slice(at) : ' '.repeat(col - at - 1) + line.slice(i);
 }
 
 interface Marker {
@@ -135,7 +154,13 @@ function listMarker(line: string): Marker | null {
   const empty = isBlank(rest);
   const width = empty || spaces > 4 ? at + 1 : at + spaces;
   const first = empty ? '' : spaces > 4 ? ' '.repeat(spaces - 1) + rest : rest;
-  return { ordered, kind: ordered ? mark.slice(-1) : mark, start: ordered ? parseInt(mark, 10) : 1, width, first };
+  return {
+    ordered,
+    kind: ordered ? mark.slice(-1) : mark,
+    start: ordered ? parseInt(mark, 10) : 1,
+    width,
+    first,
+  };
 }
 
 class BlockLexer {
@@ -193,7 +218,13 @@ class BlockLexer {
       let end = i;
       while (end < lines.length && (isBlank(lines[end]) || indentOf(lines[end]) >= 4)) end++;
       while (isBlank(lines[end - 1])) end--;
-      out.push({ type: 'code', text: lines.slice(i, end).map((l) => outdent(l, 4)).join('\n') });
+      out.push({
+        type: 'code',
+        text: lines
+          .slice(i, end)
+          .map((l) => outdent(l, 4))
+          .join('\n'),
+      });
       return end;
     }
     const fence = FENCE.exec(line);
@@ -201,7 +232,13 @@ class BlockLexer {
       let end = i + 1;
       const close = new RegExp(String.raw`^ {0,3}${fence[1][0]}{${fence[1].length},}[ \t]*$`);
       while (end < lines.length && !close.test(lines[end])) end++;
-      out.push({ type: 'code', text: lines.slice(i + 1, end).map((l) => outdent(l, indent)).join('\n') });
+      out.push({
+        type: 'code',
+        text: lines
+          .slice(i + 1, end)
+          .map((l) => outdent(l, indent))
+          .join('\n'),
+      });
       return end + 1;
     }
     const heading = atxHeading(line);
@@ -243,20 +280,35 @@ class BlockLexer {
       const line = lines[end];
       const setext = indentOf(line) < 4 && SETEXT.exec(line);
       if (setext) {
-        out.push({ type: 'heading', depth: setext[1][0] === '=' ? 1 : 2, tokens: this.later(text.join('\n').trim()) });
+        out.push({
+          type: 'heading',
+          depth: setext[1][0] === '=' ? 1 : 2,
+          tokens: this.later(text.join('\n').trim()),
+        });
         return end + 1;
       }
       if (this.interrupts(line, depth) || tableWidth(line, lines[end + 1])) break;
       text.push(line.trimStart());
     }
-    const src = text.join('\n').trim();
-    out.push(top ? { type: 'paragraph', tokens: this.later(src) } : { type: 'text', text: src, tokens: this.later(src) });
+    const src = text.join('\n');
+    out.push(
+      top
+        ? { type: 'paragraph', tokens: this.later(src) }
+        : { type: 'text', text: src, tokens: this.later(src) },
+    );
     return end;
   }
 
   /** A lazy line carries on the paragraph it follows inside a quote or list item. */
   private lazy(line: string, previous: string | undefined, depth: number): boolean {
-    return previous !== undefined && !isBlank(previous) && !this.interrupts(line, depth) && !SETEXT.test(line) && !FENCE.test(previous) && indentOf(previous) < 4;
+    return (
+      previous !== undefined &&
+      !isBlank(previous) &&
+      !this.interrupts(line, depth) &&
+      !SETEXT.test(line) &&
+      !FENCE.test(previous) &&
+      indentOf(previous) < 4
+    );
   }
 
   private quote(lines: string[], i: number, depth: number, out: BlockToken[]): number {
@@ -264,7 +316,7 @@ class BlockLexer {
     let end = i;
     for (; end < lines.length; end++) {
       const line = lines[end];
-      if (QUOTE.test(line)) inner.push(line.replace(QUOTE, ''));
+      if (QUOTE.test(line)) inner.push(unquote(line));
       else if (!isBlank(line) && this.lazy(line, inner[inner.length - 1], depth)) inner.push(line);
       else break;
     }
@@ -309,7 +361,10 @@ class BlockLexer {
     // A loose list's items space their paragraphs apart like the rest of the document.
     const paragraphs = (tokens: BlockToken[]) =>
       tokens.map((t): BlockToken => (t.type === 'text' ? { type: 'paragraph', tokens: t.tokens } : t));
-    out.push({ type: 'list', items: parsed.map((tokens) => ({ tokens: loose ? paragraphs(tokens) : tokens })) });
+    out.push({
+      type: 'list',
+      items: parsed.map((tokens) => ({ tokens: loose ? paragraphs(tokens) : tokens })),
+    });
     return end;
   }
 
@@ -322,7 +377,8 @@ class BlockLexer {
     const header = cells(lines[i]);
     let end = i + 2;
     const rows: TableCell[][] = [];
-    for (; end < lines.length && !isBlank(lines[end]) && !this.interrupts(lines[end], depth); end++) rows.push(cells(lines[end]));
+    for (; end < lines.length && !isBlank(lines[end]) && !this.interrupts(lines[end], depth); end++)
+      rows.push(cells(lines[end]));
     out.push({ type: 'table', header, rows });
     return end;
   }
