@@ -47,6 +47,13 @@ function decodeNumeric(text: string): string {
   });
 }
 
+/** The text without a trailing run of `ch`; a loop, as `/x+$/` is quadratic on long runs. */
+export function trimEnd(text: string, ch: string): string {
+  let end = text.length;
+  while (end > 0 && text[end - 1] === ch) end--;
+  return text.slice(0, end);
+}
+
 const unescapePunct = (text: string) => text.replace(/\\([!-/:-@[-`{-~])/g, '$1');
 
 interface Delim {
@@ -224,7 +231,8 @@ export function lexInline(src: string, refs: LinkRefs, inLink = false): InlineTo
       if (end === undefined) push(src.slice(i, (i += len)));
       else {
         let text = src.slice(i + len, end).replace(/\n/g, ' ');
-        if (/^ [^]*[^ ][^]* $/.test(text)) text = text.slice(1, -1);
+        if (text.length > 2 && text[0] === ' ' && text.endsWith(' ') && /[^ ]/.test(text))
+          text = text.slice(1, -1);
         pieces.push({ type: 'codespan', text });
         i = end + len;
       }
@@ -263,8 +271,14 @@ export function lexInline(src: string, refs: LinkRefs, inLink = false): InlineTo
       if (found) i = found.end;
     } else if (c === '*' || c === '_' || c === '~') {
       const len = runLength(src, i);
-      const before = i > 0 ? src[i - 1] : ' ';
-      const after = src[i + len] ?? ' ';
+      // Whole code points either side, so an emoji reads as the symbol it is.
+      const before =
+        i > 0
+          ? String.fromCodePoint(
+              src.codePointAt(/[\uDC00-\uDFFF]/.test(src[i - 1]) && i > 1 ? i - 2 : i - 1) ?? 32,
+            )
+          : ' ';
+      const after = i + len < src.length ? String.fromCodePoint(src.codePointAt(i + len) ?? 32) : ' ';
       const left = !SPACE.test(after) && (!PUNCT.test(after) || SPACE.test(before) || PUNCT.test(before));
       const right = !SPACE.test(before) && (!PUNCT.test(before) || SPACE.test(after) || PUNCT.test(after));
       const d: Delim = {
@@ -282,7 +296,7 @@ export function lexInline(src: string, refs: LinkRefs, inLink = false): InlineTo
       i += len;
     } else if (c === '\n' && src[i - 1] === ' ' && src[i - 2] === ' ') {
       const last = pieces[pieces.length - 1];
-      if (typeof last === 'string') pieces[pieces.length - 1] = last.replace(/ +$/, '');
+      if (typeof last === 'string') pieces[pieces.length - 1] = trimEnd(last, ' ');
       pieces.push({ type: 'br' });
       i++;
     } else {

@@ -188,6 +188,40 @@ describe('document lexer against marked', () => {
   });
 });
 
+// Emoji are symbols, so emphasis opens and closes beside them; marked agrees when run as is, but
+// not once jest's transform has rewritten its Unicode patterns, so these are checked directly.
+it.each([
+  [
+    '😀**x**😀',
+    [
+      {
+        type: 'paragraph',
+        tokens: [
+          { type: 'text', text: '😀' },
+          { type: 'strong', tokens: [{ type: 'text', text: 'x' }] },
+          { type: 'text', text: '😀' },
+        ],
+      },
+    ],
+  ],
+  ['**😀**a', [{ type: 'paragraph', tokens: [{ type: 'text', text: '**😀**a' }] }]],
+  [
+    'x *😀* y',
+    [
+      {
+        type: 'paragraph',
+        tokens: [
+          { type: 'text', text: 'x ' },
+          { type: 'em', tokens: [{ type: 'text', text: '😀' }] },
+          { type: 'text', text: ' y' },
+        ],
+      },
+    ],
+  ],
+])('emphasis beside emoji: %s', (src, expected) => {
+  expect(ours(src)).toEqual(expected);
+});
+
 describe('document lexer on hostile text', () => {
   const n = 50000;
   const lines = (count: number, line: (i: number) => string) =>
@@ -220,6 +254,9 @@ describe('document lexer on hostile text', () => {
     ['backslashes', '\\'.repeat(n)],
     ['spaced heading', '# ' + ' '.repeat(n) + 'a'],
     ['closing hashes', '###### a' + ' #'.repeat(n / 2)],
+    ['a run of hashes inside a heading', '# ' + '#'.repeat(n) + 'x#'],
+    ['spaces inside a line before a hard break', 'a' + ' '.repeat(n) + 'b  \nc'],
+    ['a spaced code span', '` ' + 'a '.repeat(n / 2) + 'b`'],
     ['quote marks', `"'`.repeat(n / 2)],
     ['everything', '*_[`<>~!&#\\|'.repeat(n / 12)],
   ])('%s', (_name, src) => {

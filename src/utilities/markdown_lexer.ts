@@ -1,4 +1,4 @@
-import { lexInline, refLabel, type InlineToken, type LinkRefs } from './markdown_inline';
+import { lexInline, refLabel, trimEnd, type InlineToken, type LinkRefs } from './markdown_inline';
 
 // The document lexer: CommonMark blocks with GFM tables, line by line. Any text is a document
 // (an error page's HTML too), so nothing here throws or rescans, and raw HTML stays text.
@@ -87,7 +87,7 @@ function atxHeading(line: string): [number, string] | null {
   if (!m) return null;
   let text = m[2].trim();
   if (text.endsWith('#')) {
-    const bare = text.replace(/#+$/, '');
+    const bare = trimEnd(text, '#');
     if (!bare || /[ \t]$/.test(bare)) text = bare.trim();
   }
   return [m[1].length, text];
