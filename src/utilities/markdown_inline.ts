@@ -27,7 +27,7 @@ const CLOSE_TAG = /<\/[a-zA-Z][a-zA-Z0-9-]*\s*>/y;
 const AUTOLINK = /<([a-zA-Z][a-zA-Z0-9+.-]{1,31}:[^\s\x00-\x1f<>]*)>/y;
 const EMAIL =
   /<([a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*)>/y;
-// Markup whose end is a fixed string; the end is looked up once per position, never rescanned.
+// Markup that runs to a fixed string.
 const FIXED_ENDS: [string, string][] = [
   ['<!--', '-->'],
   ['<?', '?>'],
@@ -67,26 +67,34 @@ interface Delim {
 }
 type Piece = string | InlineToken | Delim;
 
-/** Where each code span starts and ends: a backtick run closed by the next run of equal length. */
+/**
+ * Where each code span starts and ends: a backtick run closed by the next run of equal length.
+ * A backslash keeps a run's first backtick from opening, but inside a span it is only text.
+ */
 function codeSpans(src: string): Map<number, number> {
-  const runs: [number, number][] = [];
+  const runs: { at: number; length: number; escaped: boolean }[] = [];
   for (let i = 0; i < src.length; i++) {
-    if (src[i] !== '`' || (i > 0 && src[i - 1] === '\\' && !escapedBackslash(src, i - 1))) continue;
+    if (src[i] !== '`') continue;
     let j = i;
     while (src[j] === '`') j++;
-    runs.push([i, j - i]);
+    runs.push({
+      at: i,
+      length: j - i,
+      escaped: i > 0 && src[i - 1] === '\\' && !escapedBackslash(src, i - 1),
+    });
     i = j - 1;
   }
   const next = new Array<number>(runs.length).fill(-1);
   const seen = new Map<number, number>();
   for (let r = runs.length - 1; r >= 0; r--) {
-    next[r] = seen.get(runs[r][1]) ?? -1;
-    seen.set(runs[r][1], r);
+    const opening = runs[r].length - (runs[r].escaped ? 1 : 0);
+    if (opening > 0) next[r] = seen.get(opening) ?? -1;
+    seen.set(runs[r].length, r);
   }
   const spans = new Map<number, number>();
   for (let r = 0; r < runs.length; r++) {
     if (next[r] < 0) continue;
-    spans.set(runs[r][0], runs[next[r]][0]);
+    spans.set(runs[r].at + (runs[r].escaped ? 1 : 0), runs[next[r]].at);
     r = next[r];
   }
   return spans;
@@ -162,17 +170,22 @@ export function lexInline(src: string, refs: LinkRefs, inLink = false): InlineTo
     re.lastIndex = at;
     return re.exec(src);
   };
+  // The next `end` at or after `from`, each looked up once however many openers share it.
+  const nextEnd = (end: string, from: number): number => {
+    let found = fixedEnd.get(end) ?? -2;
+    if (found !== -1 && found < from) found = src.indexOf(end, from);
+    fixedEnd.set(end, found);
+    return found;
+  };
   const html = (at: number): string | null => {
     for (const [start, end] of FIXED_ENDS) {
       if (!src.startsWith(start, at)) continue;
-      let found = fixedEnd.get(end) ?? -2;
-      if (found !== -1 && found < at + start.length) found = src.indexOf(end, at + start.length);
-      fixedEnd.set(end, found);
+      const found = nextEnd(end, at + start.length);
       return found < 0 ? null : src.slice(at, found + end.length);
     }
     if (src.startsWith('<!', at) && /[A-Za-z]/.test(src[at + 2] ?? '')) {
-      const end = src.indexOf('>', at);
-      return end < 0 ? null : src.slice(at, end + 1);
+      const found = nextEnd('>', at);
+      return found < 0 ? null : src.slice(at, found + 1);
     }
     return (sticky(OPEN_TAG, at) ?? sticky(CLOSE_TAG, at))?.[0] ?? null;
   };

@@ -130,6 +130,10 @@ describe('document lexer against marked', () => {
     ['entities', '&copy; &#169; &#x41; &amp; &bogus; AT&T &#0;&#x110000;&#xD800; &#38;copy; &#65'],
     ['line breaks', 'one  \ntwo\\\nthree\nfour \nfive\n   six  '],
     ['code spans', '`code` ``co`de`` ` spaced ` `unclosed `a\nb`'],
+    ['backslashes and code spans', '`a\\` \\`b` \\``c`'],
+    ['lazy lines', '> a\nb\n=\n\n- a\nb\n=\n\n> # h\nc\n\n> *\nd\n\n- > \ne'],
+    ['definitions that are not', '[x]: /u(\n\n[y]: <a b>\n\n[x] [y]'],
+    ['a fence left open at the end', '```js\n\ncode\n'],
     [
       'inline html stays html',
       'text <b>bold</b> <span class="x">s</span> <!-- c --> <a href="javascript:x">x</a> end',
@@ -163,6 +167,11 @@ describe('document lexer against marked', () => {
       'runs of two and one pair as CommonMark pairs them',
       '**foo* *foo**',
       [{ type: 'paragraph', tokens: [em(em(text('foo')), text(' '), em(text('foo')))] }],
+    ],
+    [
+      'a last line of spaces adds no line break to the paragraph above',
+      'a\n   ',
+      [{ type: 'paragraph', tokens: [text('a')] }],
     ],
     [
       'an indented block keeps no newline before the paragraph after it',
@@ -246,6 +255,7 @@ describe('document lexer on hostile text', () => {
     ['angle brackets', '<'.repeat(n)],
     ['unclosed tags', '<a b="'.repeat(n / 6)],
     ['unclosed comments', '<!--'.repeat(n / 4)],
+    ['unclosed declarations', '<!a'.repeat(n / 3)],
     ['deep quotes', '>'.repeat(n)],
     ['quotes of every depth', lines(2000, (i) => '>'.repeat(i % 40) + ' a')],
     ['deep lists', '1. '.repeat(n / 3)],

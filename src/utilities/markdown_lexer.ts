@@ -51,6 +51,9 @@ const HTML_BLOCKS: [RegExp, RegExp | null][] = [
   ],
 ];
 
+// Indented past any block start, a lazy line can only carry on the paragraph it joins.
+const LAZY = '    ';
+
 const isBlank = (line: string) => !/[^ \t]/.test(line);
 
 /** The width of a line's indentation, a tab reaching the next multiple of four. */
@@ -122,7 +125,8 @@ function tableWidth(head: string, delimiter: string | undefined): number {
   )
     return 0;
   const aligns = splitRow(delimiter);
-  if (!aligns.every((a) => /^:?-+:?$/.test(a))) return 0;
+  // A lone row of dashes under text is a heading's underline, not a table.
+  if (!/[|:]/.test(delimiter) || !aligns.every((a) => /^:?-+:?$/.test(a))) return 0;
   return splitRow(head).length === aligns.length ? aligns.length : 0;
 }
 
@@ -133,6 +137,31 @@ function unquote(line: string): string {
   let i = at;
   for (; line[i] === ' ' || line[i] === '\t'; i++) col += line[i] === '\t' ? 4 - (col % 4) : 1;
   return col === at ? line.slice(at) : ' '.repeat(col - at - 1) + line.slice(i);
+}
+
+/** Whether a destination's parentheses pair up, escaped ones aside. */
+function balanced(href: string): boolean {
+  let depth = 0;
+  for (let i = 0; i < href.length && depth >= 0; i++) {
+    if (href[i] === '\\') i++;
+    else if (href[i] === '(') depth++;
+    else if (href[i] === ')') depth--;
+  }
+  return depth === 0;
+}
+
+/** Whether a line, once its quote and list markers are read, is paragraph text. */
+function endsInParagraph(line: string): boolean {
+  let rest = line;
+  for (let depth = 0; depth < MAX_DEPTH; depth++) {
+    const marker = indentOf(rest) < 4 && !QUOTE.test(rest) ? listMarker(rest) : null;
+    if (QUOTE.test(rest) && indentOf(rest) < 4) rest = unquote(rest);
+    else if (marker) rest = marker.first;
+    else break;
+  }
+  if (isBlank(rest) || indentOf(rest) >= 4 || FENCE.test(rest) || atxHeading(rest) || isRule(rest))
+    return false;
+  return !HTML_BLOCKS.some(([start]) => start.test(rest));
 }
 
 interface Marker {
@@ -168,7 +197,10 @@ class BlockLexer {
   private readonly inline: { src: string; into: InlineToken[] }[] = [];
 
   lex(src: string): BlockToken[] {
-    const tokens = this.blocks(src.replace(/\r\n?/g, '\n').split('\n'), 0, true).tokens;
+    const lines = src.replace(/\r\n?/g, '\n').split('\n');
+    // The newline that ends the last line starts no line of its own.
+    if (lines[lines.length - 1] === '') lines.pop();
+    const tokens = this.blocks(lines, 0, true).tokens;
     for (const { src: text, into } of this.inline) into.push(...lexInline(text, this.refs));
     return tokens;
   }
@@ -264,7 +296,7 @@ class BlockLexer {
     const width = tableWidth(line, lines[i + 1]);
     if (width) return this.table(lines, i, width, depth, out);
     const def = DEF.exec(line);
-    if (def) {
+    if (def && (def[2].startsWith('<') || balanced(def[2]))) {
       const label = refLabel(def[1]);
       const href = def[2].startsWith('<') ? def[2].slice(1, -1) : def[2];
       if (label && !this.refs.has(label)) this.refs.set(label, href.replace(/\\([!-/:-@[-`{-~])/g, '$1'));
@@ -300,25 +332,25 @@ class BlockLexer {
   }
 
   /** A lazy line carries on the paragraph it follows inside a quote or list item. */
-  private lazy(line: string, previous: string | undefined, depth: number): boolean {
+  private lazy(line: string, previous: string | undefined, afterLazy: boolean, depth: number): boolean {
     return (
       previous !== undefined &&
-      !isBlank(previous) &&
+      (afterLazy || endsInParagraph(previous)) &&
       !this.interrupts(line, depth) &&
-      !SETEXT.test(line) &&
-      !FENCE.test(previous) &&
-      indentOf(previous) < 4
+      !/^ {0,3}-+[ \t]*$/.test(line)
     );
   }
 
   private quote(lines: string[], i: number, depth: number, out: BlockToken[]): number {
     const inner: string[] = [];
+    let afterLazy = false;
     let end = i;
     for (; end < lines.length; end++) {
       const line = lines[end];
-      if (QUOTE.test(line)) inner.push(unquote(line));
-      else if (!isBlank(line) && this.lazy(line, inner[inner.length - 1], depth)) inner.push(line);
-      else break;
+      const quoted = QUOTE.test(line);
+      if (!quoted && (isBlank(line) || !this.lazy(line, inner[inner.length - 1], afterLazy, depth))) break;
+      inner.push(quoted ? unquote(line) : LAZY + line);
+      afterLazy = !quoted;
     }
     out.push({ type: 'blockquote', tokens: this.blocks(inner, depth + 1, true).tokens });
     return end;
@@ -330,16 +362,19 @@ class BlockLexer {
     let end = i;
     while (marker && marker.ordered === first.ordered && marker.kind === first.kind) {
       const body = [marker.first];
+      let afterLazy = false;
       let j = end + 1;
       for (; j < lines.length; j++) {
         const line = lines[j];
         const previous = body[body.length - 1];
+        const lazy = !isBlank(line) && indentOf(line) < marker.width;
         if (isBlank(line)) {
           if (body.length === 1 && !marker.first) break;
           body.push('');
-        } else if (indentOf(line) >= marker.width) body.push(outdent(line, marker.width));
-        else if (previous !== '' && !listMarker(line) && this.lazy(line, previous, depth)) body.push(line);
+        } else if (!lazy) body.push(outdent(line, marker.width));
+        else if (!listMarker(line) && this.lazy(line, previous, afterLazy, depth)) body.push(LAZY + line);
         else break;
+        afterLazy = lazy;
       }
       let last = body.length;
       while (last > 1 && body[last - 1] === '') last--;
@@ -349,6 +384,9 @@ class BlockLexer {
       marker = end < lines.length && indentOf(lines[end]) < 4 ? listMarker(lines[end]) : null;
       if (!marker || marker.ordered !== first.ordered || marker.kind !== first.kind) end = j;
     }
+    // The list's last line loses its trailing spaces, as documents have always shown it.
+    const tail = items[items.length - 1].lines;
+    tail[tail.length - 1] = tail[tail.length - 1].trimEnd();
     let loose = false;
     const parsed = items.map((item, n) => {
       const body = item.lines;
