@@ -2,6 +2,8 @@
 // raw HTML, then pairs the emphasis delimiters with a delimiter stack. Every scan is linear or
 // bounded, so any text (an error page, a broken upload) lexes quickly and never throws.
 
+import { build, pairDelimiters, type Delim, type Piece } from './markdown_emphasis';
+
 export type InlineToken =
   | { type: 'text' | 'escape' | 'codespan' | 'html'; text: string }
   | { type: 'br' }
@@ -17,8 +19,8 @@ export const refLabel = (label: string) => label.trim().replace(/\s+/g, ' ').toL
 const PUNCT = /[\p{P}\p{S}]/u;
 const SPACE = /\s/u;
 const ESCAPABLE = /[!-/:-@[-`{-~]/;
-// Deeper emphasis or link parentheses are kept as text: nothing that deep is written by hand.
-const MAX_NESTING = 32;
+// Deeper parentheses in a link's destination end it: nothing that deep is written by hand.
+const MAX_PARENS = 32;
 
 // Raw HTML the way a browser would start reading it; each pattern is anchored at one `<`.
 const ATTRIBUTE = String.raw`(?:\s+[a-zA-Z_:][\w.:-]*(?:\s*=\s*(?:[^\s"'=<>\x60]+|'[^']*'|"[^"]*"))?)`;
@@ -34,19 +36,6 @@ const FIXED_ENDS: [string, string][] = [
   ['<![CDATA[', ']]>'],
 ];
 
-const NUMERIC_REF = /&#(?:(\d{1,7})|[Xx]([A-Fa-f0-9]{1,6}));|&(?!#\d{1,7};|#[Xx][a-fA-F0-9]{1,6};|\w+;)/g;
-
-/** Numeric character references read as their character; named ones are left for typography. */
-function decodeNumeric(text: string): string {
-  if (!/&#(?:\d{1,7}|[Xx][A-Fa-f0-9]{1,6});/.test(text)) return text;
-  return text.replace(NUMERIC_REF, (all, dec?: string, hex?: string) => {
-    if (dec === undefined && hex === undefined) return '&amp;';
-    const code = dec !== undefined ? parseInt(dec, 10) : parseInt(hex ?? '', 16);
-    if (code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return '\uFFFD';
-    return code === 38 ? '&amp;' : String.fromCodePoint(code);
-  });
-}
-
 /** The text without a trailing run of `ch`; a loop, as `/x+$/` is quadratic on long runs. */
 export function trimEnd(text: string, ch: string): string {
   let end = text.length;
@@ -55,17 +44,6 @@ export function trimEnd(text: string, ch: string): string {
 }
 
 const unescapePunct = (text: string) => text.replace(/\\([!-/:-@[-`{-~])/g, '$1');
-
-interface Delim {
-  ch: string;
-  count: number;
-  length: number;
-  canOpen: boolean;
-  canClose: boolean;
-  opens: Container['type'][];
-  closes: number;
-}
-type Piece = string | InlineToken | Delim;
 
 /**
  * Where each code span starts and ends: a backtick run closed by the next run of equal length.
@@ -132,7 +110,7 @@ function inlineTarget(src: string, at: number): { end: number; href: string } | 
     let depth = 0;
     for (; i < src.length && !/[\s\x00-\x1f]/.test(src[i]); i++) {
       if (src[i] === '\\' && ESCAPABLE.test(src[i + 1] ?? '')) i++;
-      else if (src[i] === '(' && ++depth > MAX_NESTING) return -1;
+      else if (src[i] === '(' && ++depth > MAX_PARENS) return -1;
       else if (src[i] === ')' && --depth < 0) break;
     }
     if (depth > 0) return -1;
@@ -321,88 +299,4 @@ export function lexInline(src: string, refs: LinkRefs, inLink = false): InlineTo
   }
   pairDelimiters(delims);
   return build(pieces);
-}
-
-/** CommonMark's delimiter pairing (with its rule of three), linear through per-kind floors. */
-function pairDelimiters(delims: Delim[]): void {
-  const stack: Delim[] = [];
-  const floor = new Map<string, number>();
-  for (const d of delims) {
-    const key = `${d.ch}${d.canOpen ? 1 : 0}${d.length % 3}`;
-    while (d.canClose && d.count > 0) {
-      let j = stack.length - 1;
-      const bottom = floor.get(key) ?? 0;
-      for (; j >= bottom; j--) {
-        const o = stack[j];
-        if (o.ch !== d.ch) continue;
-        if (
-          d.ch === '~'
-            ? o.length === d.length
-            : !(
-                (o.canClose || d.canOpen) &&
-                (o.length + d.length) % 3 === 0 &&
-                (o.length % 3 !== 0 || d.length % 3 !== 0)
-              )
-        )
-          break;
-      }
-      if (j < bottom) {
-        floor.set(key, stack.length);
-        break;
-      }
-      const o = stack[j];
-      const used = d.ch === '~' ? d.count : o.count >= 2 && d.count >= 2 ? 2 : 1;
-      o.opens.push(d.ch === '~' ? 'del' : used === 2 ? 'strong' : 'em');
-      o.count -= used;
-      d.count -= used;
-      d.closes++;
-      stack.length = o.count > 0 ? j + 1 : j;
-      for (const [k, v] of floor) if (v > stack.length) floor.set(k, stack.length);
-    }
-    if (d.count > 0 && d.canOpen) stack.push(d);
-  }
-}
-
-type Container = { type: 'strong' | 'em' | 'del'; tokens: InlineToken[] };
-
-/** The token tree from the pieces and the pairs found for their delimiters. */
-function build(pieces: Piece[]): InlineToken[] {
-  const root: InlineToken[] = [];
-  // One entry per open pair: its tokens, or the marks to write back when nested too deep.
-  const pairs: (InlineToken[] | string)[] = [];
-  const open: InlineToken[][] = [root];
-  const text = (s: string) => {
-    const current = open[open.length - 1];
-    const last = current[current.length - 1];
-    if (!s) return;
-    if (last?.type === 'text') last.text += s;
-    else current.push({ type: 'text', text: s });
-  };
-  for (const p of pieces) {
-    if (typeof p === 'string') text(decodeNumeric(p));
-    else if (!('ch' in p)) {
-      if (p.type === 'text') text(p.text);
-      else open[open.length - 1].push(p);
-    } else {
-      for (let k = 0; k < p.closes; k++) {
-        const pair = pairs.pop();
-        if (typeof pair === 'string') text(pair);
-        else open.pop();
-      }
-      text(p.ch.repeat(p.count));
-      for (const type of [...p.opens].reverse()) {
-        if (open.length > MAX_NESTING) {
-          const marks = p.ch.repeat(type === 'em' ? 1 : p.ch === '~' ? p.length : 2);
-          text(marks);
-          pairs.push(marks);
-          continue;
-        }
-        const c: Container = { type, tokens: [] };
-        open[open.length - 1].push(c);
-        open.push(c.tokens);
-        pairs.push(c.tokens);
-      }
-    }
-  }
-  return root;
 }
