@@ -4,7 +4,7 @@
 // Run: node bench/activities_list.mjs [runs]
 import { startStack } from '../e2e/stack.mjs';
 
-const RUNS = Number(process.argv[2] ?? 5);
+const RUNS = Number(process.argv[2] ?? 7);
 const SIZES = [10, 10_000];
 const SERVER_ORDERS = 25;
 
@@ -129,9 +129,13 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 try {
   await seedServerHistory();
   const results = {};
+  // One unmeasured run warms the browser up; then the sizes take turns, so a change in the
+  // machine's load weighs on both alike.
+  await measure(SIZES[0]);
+  const runsOf = Object.fromEntries(SIZES.map((size) => [size, []]));
+  for (let i = 0; i < RUNS; i++) for (const size of SIZES) runsOf[size].push(await measure(size));
   for (const size of SIZES) {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(size));
+    const runs = runsOf[size];
     const merges = runs.flatMap((r) => r.merges);
     results[size] = {
       firstRowsMs: median(runs.map((r) => r.firstRows)),
