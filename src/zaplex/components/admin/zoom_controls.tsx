@@ -10,11 +10,37 @@ const MAX_SCALE = 4;
 
 export const clampScale = (x: number) => Math.min(MAX_SCALE, Math.max(MIN_SCALE, x));
 
+export interface Zoom {
+  scale: number;
+  x: number;
+  y: number;
+}
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** The middle of the fingers on the picture. */
+export const centre = (points: Point[]): Point => ({
+  x: points.reduce((n, p) => n + p.x, 0) / points.length,
+  y: points.reduce((n, p) => n + p.y, 0) / points.length,
+});
+/** How far apart the first two fingers are; 0 with one. */
+export const spread = (points: Point[]) =>
+  points.length < 2 ? 0 : Math.hypot(points[0].x - points[1].x, points[0].y - points[1].y);
+
 /** A zoomed picture may move only as far as its edges. */
-export const boundedOffset = (value: number, size: number, scale: number) => {
+const boundedOffset = (value: number, size: number, scale: number) => {
   const limit = ((scale - 1) * size) / 2;
   return Math.min(limit, Math.max(-limit, value));
 };
+
+/** The zoom at `scale`, its offsets kept within the picture's edges. */
+export const boundedZoom = (scale: number, x: number, y: number, width: number, height: number): Zoom => ({
+  scale,
+  x: boundedOffset(x, width, scale),
+  y: boundedOffset(y, height, scale),
+});
 
 /** The buttons zoom where there is no pinch (a mouse). */
 export function ZoomButtons({ onStep }: { onStep: (factor: number) => void }) {

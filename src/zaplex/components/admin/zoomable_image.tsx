@@ -2,26 +2,19 @@ import { useEffect, useState } from 'react';
 import { Animated, PanResponder, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 
 import { _buildImage } from './network_image';
-import { boundedOffset, clampScale, ZoomButtons, zoomStyles } from './zoom_controls';
-
-interface Zoom {
-  scale: number;
-  x: number;
-  y: number;
-}
-interface Point {
-  x: number;
-  y: number;
-}
+import {
+  boundedZoom,
+  centre,
+  clampScale,
+  spread,
+  ZoomButtons,
+  zoomStyles,
+  type Point,
+  type Zoom,
+} from './zoom_controls';
 
 const fingers = (e: GestureResponderEvent): Point[] =>
   e.nativeEvent.touches.map((t) => ({ x: t.pageX, y: t.pageY }));
-const centre = (points: Point[]): Point => ({
-  x: points.reduce((n, p) => n + p.x, 0) / points.length,
-  y: points.reduce((n, p) => n + p.y, 0) / points.length,
-});
-const spread = (points: Point[]) =>
-  points.length < 2 ? 0 : Math.hypot(points[0].x - points[1].x, points[0].y - points[1].y);
 
 /** The zoom of one picture: its touch handlers, its buttons' step and the values the view follows. */
 function createZoom() {
@@ -31,7 +24,7 @@ function createZoom() {
   // The zoom and the fingers as they stood when the number of fingers last changed.
   let start = { zoom, at: { x: 0, y: 0 }, spread: 0 };
   const show = (scale: number, x: number, y: number, animate = false) => {
-    zoom = { scale, x: boundedOffset(x, size.width, scale), y: boundedOffset(y, size.height, scale) };
+    zoom = boundedZoom(scale, x, y, size.width, size.height);
     for (const key of ['scale', 'x', 'y'] as const) {
       if (animate)
         Animated.timing(shown[key], { toValue: zoom[key], duration: 150, useNativeDriver: true }).start();

@@ -2,29 +2,16 @@ import { useEffect, useRef, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { _buildImage } from './network_image';
-import { boundedOffset, clampScale, ZoomButtons, zoomStyles } from './zoom_controls';
-
-interface Zoom {
-  scale: number;
-  x: number;
-  y: number;
-}
-interface Point {
-  x: number;
-  y: number;
-}
-
-const centre = (points: Point[]): Point => ({
-  x: points.reduce((n, p) => n + p.x, 0) / points.length,
-  y: points.reduce((n, p) => n + p.y, 0) / points.length,
-});
-const within = (scale: number, x: number, y: number, width: number, height: number): Zoom => ({
-  scale,
-  x: boundedOffset(x, width, scale),
-  y: boundedOffset(y, height, scale),
-});
-const spread = (points: Point[]) =>
-  points.length < 2 ? 0 : Math.hypot(points[0].x - points[1].x, points[0].y - points[1].y);
+import {
+  boundedZoom,
+  centre,
+  clampScale,
+  spread,
+  ZoomButtons,
+  zoomStyles,
+  type Point,
+  type Zoom,
+} from './zoom_controls';
 
 /**
  * The browser's own pointer events: two fingers pinch 1×–4×, a drag moves the zoomed
@@ -63,7 +50,7 @@ export function ZoomableImage({ source, height, padding, label }: { source: stri
       const points = [...pointers.values()];
       const at = centre(points);
       const s = start.spread > 0 ? clampScale((start.zoom.scale * spread(points)) / start.spread) : start.zoom.scale;
-      setZoom(within(s, start.zoom.x + at.x - start.at.x, start.zoom.y + at.y - start.at.y, width, height));
+      setZoom(boundedZoom(s, start.zoom.x + at.x - start.at.x, start.zoom.y + at.y - start.at.y, width, height));
     };
     const up = (e: PointerEvent) => {
       pointers.delete(e.pointerId);
@@ -72,7 +59,7 @@ export function ZoomableImage({ source, height, padding, label }: { source: stri
     const wheel = (e: WheelEvent) => {
       e.preventDefault();
       const factor = Math.exp(-e.deltaY / 300);
-      setZoom((z) => within(clampScale(z.scale * factor), z.x, z.y, width, height));
+      setZoom((z) => boundedZoom(clampScale(z.scale * factor), z.x, z.y, width, height));
     };
     el.addEventListener('pointerdown', down);
     el.addEventListener('pointermove', move);
@@ -89,7 +76,7 @@ export function ZoomableImage({ source, height, padding, label }: { source: stri
   }, [width, height]);
 
   const step = (factor: number) =>
-    setZoom((z) => within(clampScale(z.scale * factor), z.x, z.y, width, height));
+    setZoom((z) => boundedZoom(clampScale(z.scale * factor), z.x, z.y, width, height));
   return (
     <View style={[zoomStyles.imageBox, { height }]}>
       <View
