@@ -13,6 +13,7 @@ import {
   shot,
 } from '../lib.mjs';
 import { solidPng } from '../png.mjs';
+import { button, paidOrderOverHttp } from '../roads.mjs';
 import { ROOT } from '../stack.mjs';
 
 after(closeAll);
@@ -25,19 +26,6 @@ const WAIT = { timeout: 20_000 };
 // One lookup period of the home screen, and room for the lookup itself.
 const LOOKUP = { timeout: 30_000 + 8_000 };
 const PHONE = '+93701234567';
-
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-
-// The AWCC weekly package (70 prefix): 350 RUB for 280 AFN.
-const order = (name) => ({
-  transaction_amount: 350.0,
-  currency_source: 'RUB',
-  amount_to_receive: 280.0,
-  currency_destination: 'AFN',
-  receiver_name: name,
-  receiver_phone: PHONE,
-  promo_code: '',
-});
 
 async function upload(path, fields, bytes, fileField, token) {
   const form = new FormData();
@@ -62,19 +50,8 @@ before(async () => {
 });
 
 /** An order with its receipt uploaded (under review); answers its id and its payment's. */
-async function paidOrder(name) {
-  const created = await api('/transactions', { token: customer.token, body: order(name) });
-  assert.equal(created.status, true, JSON.stringify(created));
-  const paid = await upload(
-    '/payments',
-    { transaction_id: String(created.transaction_id), card_id: '1', amount_paid: '350.0', currency: 'RUB' },
-    PAID,
-    'receipt',
-    customer.token,
-  );
-  assert.equal(paid.status, true, JSON.stringify(paid));
-  return { txId: created.transaction_id, paymentId: paid.payment_id };
-}
+const paidOrder = (name) =>
+  paidOrderOverHttp({ apiUrl: API_URL, token: customer.token, receiver: name, phone: PHONE, receipt: PAID });
 
 const verify = async (paymentId) =>
   assert.equal(
