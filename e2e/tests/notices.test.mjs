@@ -155,6 +155,13 @@ describe('transfer notices', () => {
     const claimed = `Your top-up to ${name}: ${await labelOf(txId)}`;
     // Waiting for the second move lets one more lookup pass over the first one.
     await page.getByTestId('snack-button').filter({ hasText: claimed }).waitFor(LOOKUP);
+    // The page records what it shows a moment later (banners are sampled, notices posted after).
+    await page.waitForFunction(
+      (text) =>
+        JSON.parse(sessionStorage.getItem('__banners') ?? '[]').includes(text) &&
+        JSON.parse(sessionStorage.getItem('__notices') ?? '[]').length >= 2,
+      claimed,
+    );
     assert.deepEqual(await banners(), [verified, claimed]);
     assert.deepEqual(await notices(), [
       { title: 'Top-up update', body: verified },
