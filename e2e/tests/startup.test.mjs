@@ -36,10 +36,13 @@ function watchText(text) {
       write.apply(console, args);
     };
   }
+  // The root stays hidden while the copy waits for its faces: the app has drawn once its
+  // drawing can be seen.
   new MutationObserver(() => {
-    if (seen.appDrewAt === undefined && document.getElementById('root')?.childElementCount)
+    const root = document.getElementById('root');
+    if (seen.appDrewAt === undefined && root?.childElementCount && root.style.opacity !== '0')
       seen.appDrewAt = performance.now();
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
