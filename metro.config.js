@@ -3,7 +3,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-const stackInteractionManager = path.join(__dirname, 'src/web_shims/stack_interaction_manager.ts');
+const stackInteractionManager = path.join(__dirname, 'src/platform/web_shims/stack_interaction_manager.ts');
 const resolveRequest = config.resolver.resolveRequest;
 const resolve = (context, moduleName, platform) =>
   (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

@@ -185,11 +185,11 @@ async function seed() {
 
 const T = { timeout: STEP_TIMEOUT };
 const byText = (file, key, lang) => appText(file, key, lang);
-const LOGIN_TEXTS = 'src/screens/login_screen.tsx';
-const ORDER_TEXTS = 'src/zaplex/screens/create_transaction_screen.tsx';
-const PICKER_TEXTS = 'src/zaplex/components/payment/receipt_picker_box.tsx';
-const QUEUE_TEXTS = 'src/zaplex/components/exchanger/queue_card.tsx';
-const ADMIN_TEXTS = 'src/zaplex/components/admin/admin_texts.ts';
+const LOGIN_TEXTS = 'src/features/account/login_screen.tsx';
+const ORDER_TEXTS = 'src/features/order/create_transaction_screen.tsx';
+const PICKER_TEXTS = 'src/features/order/payment/receipt_picker_box.tsx';
+const QUEUE_TEXTS = 'src/features/exchanger/queue_card.tsx';
+const ADMIN_TEXTS = 'src/features/admin/admin_texts.ts';
 
 async function login(lang) {
   const { page } = await openApp({ language: lang });

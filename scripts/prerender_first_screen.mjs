@@ -17,7 +17,7 @@ import { serveStatic } from '../e2e/static_server.mjs';
 
 const FIRST_SCREEN_ID = 'first-screen';
 const BLOCK = /<!-- first screen -->[\s\S]*<!-- \/first screen -->\n?/;
-// The keys of the preferences store (src/database/preference_keys.ts); on the web the secure
+// The keys of the preferences store (src/storage/preference_keys.ts); on the web the secure
 // store keeps the token there too.
 const TOKEN_KEY = 'velmora_auth_token';
 const LANGUAGE_KEY = 'lang_state';

@@ -2,13 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppStack } from '../src/app_routes';
+import { AppStack } from '../src/app/app_routes';
 import type { LanguageCode } from '../src/language/app_localizations';
 import { LocaleContext } from '../src/language/locale_context';
 import { DialogHost } from '../src/platform/dialogs';
 import { navigationRef, settlePoppedPages, type RouteName } from '../src/platform/navigation';
 import { SnackHost } from '../src/platform/snack';
-import { createAppStores, StoresProvider, type AppStores } from '../src/providers/app_stores';
+import { createAppStores, StoresProvider, type AppStores } from '../src/app/app_stores';
 
 export interface PageOptions {
   params?: Record<string, unknown>;

@@ -139,7 +139,7 @@ for (const lang of ['en', 'fa']) {
       await page.keyboard.type('Ahmad Karimi');
       await tabTo(page, byId('receiver-phone'));
       await page.keyboard.type('701234567', { delay: 15 });
-      const continueLabel = appText('src/zaplex/screens/create_transaction_screen.tsx', 'continue', lang);
+      const continueLabel = appText('src/features/order/create_transaction_screen.tsx', 'continue', lang);
       const toContinue = await tabTo(page, (s) => s.name.trim() === continueLabel);
       assertReadingOrder(toContinue, rtl);
       assertRinged(toContinue, ['promo-code']);
@@ -154,7 +154,7 @@ for (const lang of ['en', 'fa']) {
       async () => {
         const { page } = await openApp({ language: lang });
         await page.getByTestId('login-username').waitFor(WAIT);
-        const signUp = appText('src/screens/login_screen.tsx', 'signUp', lang);
+        const signUp = appText('src/features/account/login_screen.tsx', 'signUp', lang);
         await tabTo(page, (s) => s.name.trim() === signUp);
         await page.keyboard.press('Enter');
         await page.getByTestId('sign-up-fullname').waitFor(WAIT);

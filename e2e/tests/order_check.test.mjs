@@ -10,10 +10,10 @@ after(closeAll);
 
 const RECEIPT = join(ROOT, 'assets', 'images', 'checkmark.png');
 const WAIT = { timeout: 20_000 };
-const CHECK_TEXTS = 'src/zaplex/components/order/order_check_texts.ts';
-const ORDER_TEXTS = 'src/zaplex/screens/create_transaction_screen.tsx';
-const PAY_TEXTS = 'src/zaplex/screens/upload_receipt_screen.tsx';
-const PICKER_TEXTS = 'src/zaplex/components/payment/receipt_picker_box.tsx';
+const CHECK_TEXTS = 'src/features/order/form/order_check_texts.ts';
+const ORDER_TEXTS = 'src/features/order/create_transaction_screen.tsx';
+const PAY_TEXTS = 'src/features/order/upload_receipt_screen.tsx';
+const PICKER_TEXTS = 'src/features/order/payment/receipt_picker_box.tsx';
 const ROSHAN = { en: 'Roshan', fa: 'روشن', ru: 'Roshan' };
 
 const named = (file, key, lang, name) => appText(file, key, lang).replace('{name}', name);

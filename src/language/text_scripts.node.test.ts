@@ -105,8 +105,8 @@ describe('every four-language text record', () => {
 
   it('is found in the screens that hold the tables', () => {
     const files = new Set(records.map((r) => r.where.split(':')[0]));
-    expect(files).toContain(join('components', 'home_dashboard', 'home_texts.ts'));
-    expect(files).toContain(join('zaplex', 'components', 'payment', 'card_option_tile.tsx'));
+    expect(files).toContain(join('features', 'history', 'home', 'home_texts.ts'));
+    expect(files).toContain(join('features', 'order', 'payment', 'card_option_tile.tsx'));
   });
 
   it('has no word that mixes scripts', () => {

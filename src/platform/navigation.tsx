@@ -7,9 +7,9 @@ import {
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { PageParams, RouteName } from '../page_table';
+import type { PageParams, RouteName } from '../app/page_table';
 
-export type { RouteName } from '../page_table';
+export type { RouteName } from '../app/page_table';
 
 /** What the navigation adds to the params of every page. */
 interface PageMeta {

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ExpoSecureStore from 'expo-secure-store';
 
 import { scriptedServer } from '../../test/http_server';
-import { LoginInfoStorage } from '../database/login_info_storage';
+import { LoginInfoStorage } from '../storage/login_info_storage';
 import { Preferences } from '../platform/preferences';
-import { UserLoginStateProvider } from '../providers/user_login_state_provider';
+import { UserLoginStateProvider } from './user_login_state_provider';
 import { signIn, signOut } from './session';
 
 const secureValues = (ExpoSecureStore as unknown as { __values: Map<string, string> }).__values;

@@ -1,8 +1,8 @@
-import { CardsStorage } from '../database/cards_storage';
-import { LoginInfoStorage } from '../database/login_info_storage';
-import { PreferenceKeys } from '../database/preference_keys';
-import { SuccessfulTransactionsStorage } from '../database/successful_transactions_storage';
-import { UserDataStorage } from '../database/user_data_storage';
+import { CardsStorage } from '../storage/cards_storage';
+import { LoginInfoStorage } from '../storage/login_info_storage';
+import { PreferenceKeys } from '../storage/preference_keys';
+import { SuccessfulTransactionsStorage } from '../storage/successful_transactions_storage';
+import { UserDataStorage } from '../storage/user_data_storage';
 import {
   decodeJsonMap,
   encodeJson,
@@ -12,9 +12,9 @@ import {
   type JsonMap,
 } from '../json/json_codec';
 import { Preferences } from '../platform/preferences';
-import { UserLoginStateProvider } from '../providers/user_login_state_provider';
-import { getData, isErrorResult, postWithToken } from '../utilities/make_api_request';
-import { AccountApi } from '../zaplex/resources/api_constants';
+import { UserLoginStateProvider } from './user_login_state_provider';
+import { getData, isErrorResult, postWithToken } from '../api/make_api_request';
+import { AccountApi } from '../api/api_constants';
 import { currentToken } from './session_token';
 
 // The session's steps: the start-up restore, signing in from an accepted login or registration

@@ -1,4 +1,4 @@
-import { PreferenceKeys } from '../database/preference_keys';
+import { PreferenceKeys } from '../storage/preference_keys';
 import { SecureStore } from '../platform/secure_store';
 
 // The one accessor of the saved token: the secure store on phones, the preferences on the web.

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { renderPage } from '../../test/render_page';
-import { settingsTexts } from '../components/settings_screen/settings_texts';
+import { settingsTexts } from '../features/account/settings/settings_texts';
 import { LocaleContext } from '../language/locale_context';
 import { closeAllDialogs } from '../platform/dialogs';
 import type { LanguageCode } from '../language/app_localizations';
-import { ZoomButtons } from '../zaplex/components/admin/zoom_controls';
+import { ZoomButtons } from '../features/admin/zoom_controls';
 import { a11yTexts } from './a11y_texts';
 
 const languages: LanguageCode[] = ['en', 'fa', 'ps', 'ru'];

@@ -1,0 +1,99 @@
+import { settings } from '../config';
+import { textOfValue } from '../json/json_codec';
+
+// Every server address of the transfer feature. Screens take full URLs from here and never
+// join paths themselves.
+
+type Id = string | number;
+
+/** An id as one path segment: its text form, percent-encoded. */
+const segment = (id: Id): string => encodeURIComponent(textOfValue(id) ?? '');
+
+const url = (path: string): string => ZaplexApiConstants.baseUrl + path;
+
+export class ZaplexApiConstants {
+  static get baseUrl(): string {
+    return settings.apiBaseUrl;
+  }
+
+  static get dashboard(): string {
+    return url('/dashboard');
+  }
+  static get telecoms(): string {
+    return url('/telecoms');
+  }
+  static get cards(): string {
+    return url('/cards');
+  }
+  static get transactions(): string {
+    return url('/transactions');
+  }
+  static get payments(): string {
+    return url('/payments');
+  }
+  static get exchangerQueue(): string {
+    return url('/exchanger/queue');
+  }
+  static get exchangerDeliveries(): string {
+    return url('/exchanger/deliveries');
+  }
+  static get adminStats(): string {
+    return url('/admin/stats');
+  }
+  static get adminPendingPayments(): string {
+    return url('/admin/pending-payments');
+  }
+  static get adminPendingDeliveries(): string {
+    return url('/admin/pending-deliveries');
+  }
+  static get profilePicture(): string {
+    return url('/profile');
+  }
+
+  static packagesByCompany(companyId: Id): string {
+    return url(`/packages/company/${segment(companyId)}`);
+  }
+}
+
+export class ZaplexStatusApi {
+  static transaction(transactionId: Id): string {
+    return url(`/transactions/${segment(transactionId)}/status`);
+  }
+}
+
+export class ZaplexExchangerApi {
+  static claim(transactionId: Id): string {
+    return url(`/exchanger/transactions/${segment(transactionId)}/claim`);
+  }
+
+  static getDeliversByTID(transactionId: Id): string {
+    return url(`/exchanger/${segment(transactionId)}/my-deliveries-TID`);
+  }
+}
+
+export class ZaplexAdminApi {
+  static verifyPayment(paymentId: Id): string {
+    return url(`/admin/payments/${segment(paymentId)}/verify`);
+  }
+
+  static rejectPayment(paymentId: Id): string {
+    return url(`/admin/payments/${segment(paymentId)}/reject`);
+  }
+
+  static approveDelivery(deliveryId: Id): string {
+    return url(`/admin/deliveries/${segment(deliveryId)}/final-approve`);
+  }
+
+  static rejectDelivery(deliveryId: Id): string {
+    return url(`/admin/deliveries/${segment(deliveryId)}/final-reject`);
+  }
+}
+
+/** The account paths the older request helper takes, relative to the base URL. */
+export const AccountApi = {
+  login: '/login',
+  register: '/register',
+  logout: '/logout',
+  cards: '/cards',
+  user: (userId: Id): string => `/velmora/v3/user/${segment(userId)}`,
+} as const;

@@ -1,0 +1,63 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+
+import { TelecomProvider } from '../features/order/telecom_provider';
+import { TransactionProvider } from '../features/order/transaction_provider';
+import { TransferNotices } from '../features/notices/transfer_notices';
+import { ZaplexAuthProvider } from '../session/zaplex_auth_provider';
+import type { ChangeNotifier } from '../state/change_notifier';
+import { LiveTransactionsProvider } from '../state/live_transactions_provider';
+import { NavigationHelper } from '../state/navigation_helper';
+import { TabNavigationProvider } from '../state/tab_navigation_provider';
+import { UserLoginStateProvider } from '../session/user_login_state_provider';
+
+export interface AppStores {
+  navigationHelper: NavigationHelper;
+  userLoginState: UserLoginStateProvider;
+  liveTransactions: LiveTransactionsProvider;
+  tabNavigation: TabNavigationProvider;
+  zaplexAuth: ZaplexAuthProvider;
+  telecoms: TelecomProvider;
+  transactions: TransactionProvider;
+  /** Tells the customer when a transfer moves; fed by the status lookups. */
+  transferNotices: TransferNotices;
+}
+
+/** Creates the seven app-wide stores in their registration order. */
+export function createAppStores(): AppStores {
+  const navigationHelper = new NavigationHelper();
+  const userLoginState = new UserLoginStateProvider();
+  const liveTransactions = new LiveTransactionsProvider(userLoginState);
+  // The activity store always refers to the one session store, re-linked on each change.
+  userLoginState.addListener(() => {
+    liveTransactions._userLoginStateProvider = userLoginState;
+  });
+  return {
+    navigationHelper,
+    userLoginState,
+    liveTransactions,
+    tabNavigation: new TabNavigationProvider(),
+    zaplexAuth: new ZaplexAuthProvider(),
+    telecoms: new TelecomProvider(),
+    transactions: new TransactionProvider(),
+    transferNotices: new TransferNotices(),
+  };
+}
+
+const StoresContext = createContext<AppStores | null>(null);
+
+export function StoresProvider({ stores, children }: { stores: AppStores; children: ReactNode }) {
+  return <StoresContext.Provider value={stores}>{children}</StoresContext.Provider>;
+}
+
+/** Reads the stores without watching them. */
+export function useStores(): AppStores {
+  const stores = useContext(StoresContext);
+  if (!stores) throw new Error('useStores outside StoresProvider');
+  return stores;
+}
+
+/** Re-renders the caller on each notification of `store`; returns the store. */
+export function useWatch<T extends ChangeNotifier>(store: T): T {
+  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+  return store;
+}

@@ -1,0 +1,160 @@
+import { useReducer } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '../../ui/app_text';
+import { a11yTexts } from '../../ui/a11y_texts';
+import { Ionicons, type IonIconName } from '../../ui/icons';
+import { PersonalInfoCard } from './wallet/personal_info_card';
+import { ProfileHeader } from './wallet/profile_header';
+import { settingsTexts } from './settings/settings_texts';
+import { textForm, type JsonMap } from '../../json/json_codec';
+import { isRtlLanguage } from '../../language/app_localizations';
+import type { LText } from '../../language/language_constants';
+import { useLanguageCode, useTr } from '../../language/locale_context';
+import { pushPage } from '../../platform/navigation';
+import { useMounted } from '../../platform/use_mounted';
+import { useStores } from '../../app/app_stores';
+import { colors, fonts } from '../../theme';
+
+const texts = {
+  myWallet: { en: 'My Wallet', fa: 'کیف پول من', ps: 'زما پیسو بکس', ru: 'Мой кошелек' },
+  personalInformation: {
+    en: 'Personal Information',
+    fa: 'اطلاعات شخصی',
+    ps: 'شخصي معلومات',
+    ru: 'Личная информация',
+  },
+  fullName: { en: 'Full Name', fa: 'نام کامل', ps: 'بشپړ نوم', ru: 'Полное имя' },
+  emailAddress: { en: 'Email Address', fa: 'آدرس ایمیل', ps: 'بریښنالیک پته', ru: 'Адрес электронной почты' },
+  phoneNumber: { en: 'Phone Number', fa: 'شماره تلفن', ps: 'د ټیلیفون شمیره', ru: 'Номер телефона' },
+} satisfies Record<string, LText>;
+
+/** A record member shown as text: texts as they are, numbers in their text form, anything else empty. */
+function shownText(user: JsonMap, key: string): string {
+  const v = user[key];
+  return typeof v === 'string' || typeof v === 'number' ? (textForm(user, key) ?? '') : '';
+}
+
+const orDash = (text: string): string => (text.trim() === '' ? '—' : text);
+
+export interface WalletScreenProps {
+  user: JsonMap;
+  setTab: (index: number) => void;
+}
+
+/** The profile tab: the header band with the picture, and the user's personal information. */
+export function WalletScreen({ user, setTab }: WalletScreenProps) {
+  const tr = useTr();
+  const { tabNavigation } = useStores();
+  const insets = useSafeAreaInsets();
+  const rtl = isRtlLanguage(useLanguageCode());
+  const mounted = useMounted();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const goBackToLastTabScreen = () => {
+    const last = tabNavigation.lastTab;
+    tabNavigation.removeLastTab();
+    setTab(last);
+  };
+
+  const openSettings = async () => {
+    await pushPage('NewSettingsScreen', undefined, 'slide');
+    // A language chosen meanwhile shows at once.
+    if (mounted.current) rebuild();
+  };
+
+  const rows = [
+    {
+      icon: 'person-outline' as const,
+      label: tr(texts.fullName),
+      value: `${shownText(user, 'first_name')} ${shownText(user, 'last_name')}`.trim(),
+      testID: 'wallet-full-name',
+    },
+    {
+      icon: 'mail-outline' as const,
+      label: tr(texts.emailAddress),
+      value: orDash(shownText(user, 'email')),
+      testID: 'wallet-email',
+    },
+    {
+      icon: 'call-outline' as const,
+      label: tr(texts.phoneNumber),
+      value: orDash(shownText(user, 'phone_number')),
+      testID: 'wallet-phone',
+    },
+  ];
+
+  return (
+    <View style={styles.page}>
+      <ScrollView alwaysBounceVertical overScrollMode="always" contentContainerStyle={styles.content}>
+        <ProfileHeader />
+        <PersonalInfoCard title={tr(texts.personalInformation)} rows={rows} />
+      </ScrollView>
+      <View
+        style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}
+        pointerEvents="box-none"
+      >
+        <BarButton
+          icon={rtl ? 'arrow-forward' : 'arrow-back'}
+          label={tr(a11yTexts.back)}
+          onPress={goBackToLastTabScreen}
+          testID="wallet-back"
+        />
+        <AppText style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
+          {tr(texts.myWallet)}
+        </AppText>
+        <BarButton
+          icon="settings-outline"
+          label={tr(settingsTexts.settings)}
+          onPress={() => void openSettings()}
+          testID="wallet-settings"
+        />
+      </View>
+    </View>
+  );
+}
+
+type BarButtonProps = {
+  icon: IonIconName;
+  label: string;
+  onPress: () => void;
+  testID: string;
+};
+
+function BarButton({ icon, label, onPress, testID }: BarButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.barButton}
+      hitSlop={8}
+      testID={testID}
+    >
+      <Ionicons name={icon} size={24} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.shellBackground },
+  content: { flexGrow: 1, paddingBottom: 24 },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  barTitle: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: fonts.manropeSemiBold,
+    fontSize: 20,
+    color: colors.white,
+  },
+});

@@ -1,0 +1,31 @@
+import { textOfValue, type JsonMap } from '../../json/json_codec';
+import { ZaplexApiConstants } from '../../api/api_constants';
+
+// Which picture or initial stands for the other party of an activity row.
+
+/** First character of the name in upper case; "?" for an empty name. */
+export function memberInitial(name: string): string {
+  const first = [...name][0];
+  return first ? first.toUpperCase() : '?';
+}
+
+/** Home row: the picture is a file name below the brands folder; null shows the initial. */
+export function homeAvatar(record: JsonMap): { initial: string; url: string | null } {
+  const initial = memberInitial(textOfValue(record.transactionMemberName) ?? '');
+  const avatar = textOfValue(record.transactionMemberAvatar);
+  return {
+    initial,
+    url:
+      avatar === null
+        ? null
+        : `${ZaplexApiConstants.baseUrl}/dist/images/velmora_images/brands_and_businesses/${avatar}`,
+  };
+}
+
+/** List row: a full web address is used as it is, a bare name is loaded below "/uploads/". */
+export function listAvatar(record: JsonMap): { initial: string; url: string | null } {
+  const initial = memberInitial(textOfValue(record.transactionMemberName) ?? '?');
+  const picture = textOfValue(record.transactionMemberAvatar) ?? '';
+  if (picture === '') return { initial, url: null };
+  return { initial, url: picture.startsWith('http') ? picture : `${ZaplexApiConstants.baseUrl}/uploads/${picture}` };
+}

@@ -1,0 +1,164 @@
+import { useCallback, useEffect, useImperativeHandle, useMemo, useState } from 'react';
+import {
+  SectionList,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { activitiesLoadingList } from './activities/activities_loading';
+import { ActivitiesController, realActivitiesSources } from './activities/activities_controller';
+import { activitiesTexts } from './activities/activities_texts';
+import { ActivitiesTopBar } from './activities/activities_top_bar';
+import {
+  formattedDateDisplay,
+  groupSections,
+  visibleRows,
+  type RowSection,
+} from './activities/activity_rows';
+import { ActivityTile } from './activities/activity_tile';
+import { LoadingMorePill } from './activities/loading_more_pill';
+import { ToggleRow } from './activities/toggle_row';
+import { useHistoryTab } from './activities/use_history_tab';
+import { AppText } from '../../ui/app_text';
+import type { ActivityTabProps } from '../../app/shell/tab_props';
+import { copyJsonMap, type JsonMap } from '../../json/json_codec';
+import { useTr } from '../../language/locale_context';
+import { pushPage } from '../../platform/navigation';
+import { useStores } from '../../app/app_stores';
+import { colors, fonts } from '../../theme';
+import { showErrorAlert } from '../../ui/display_error_alert';
+import { repeatOfRow } from '../order/models/repeat_order';
+import { isCompletedEntry, rowTransactionId } from './status/transaction_status';
+
+let instanceSeq = 0;
+
+/** Tab 2: the whole history, paged, grouped by date, searchable and filtered by direction. */
+export function AllTransactionActivities({ user, token, setTab, ref }: ActivityTabProps) {
+  const tr = useTr();
+  const { tabNavigation } = useStores();
+  const controller = useHistoryTab(
+    (observeStatus) => new ActivitiesController(token, { ...realActivitiesSources, observeStatus }),
+    user,
+    token,
+  );
+  const [screenId] = useState(() => `AllTransactionActivities-${++instanceSeq}`);
+  useImperativeHandle(
+    ref,
+    () => ({ getTransactionsFromApi: () => void controller.getTransactionsFromApi() }),
+    [controller],
+  );
+  // After each frame that shows the error; the alert opens no second copy for the same map.
+  useEffect(() => {
+    if (controller.loadError) showErrorAlert(controller.loadError, screenId);
+  });
+
+  const goBack = () => {
+    const last = tabNavigation.lastTab;
+    tabNavigation.removeLastTab();
+    setTab(last);
+  };
+
+  const onRowPress = useCallback(
+    (row: JsonMap) => {
+      const id = rowTransactionId(row);
+      if (!id || isCompletedEntry(controller._statusCache.get(id))) {
+        void pushPage('TransactionReceiptScreen', { transaction: copyJsonMap(row) }, 'slide');
+        return;
+      }
+      const repeat = repeatOfRow(row) ?? undefined;
+      void pushPage('TransactionStatusScreen', { transactionId: id, repeat }).then(() =>
+        controller._loadStatusesForVisible(),
+      );
+    },
+    [controller],
+  );
+
+  return (
+    <View style={styles.page} testID="all-activities">
+      <ActivitiesTopBar
+        searchOpen={controller.searchOpen}
+        search={controller.activitySearch}
+        onSearchChange={(t) => controller.setSearch(t)}
+        onToggleSearch={() => controller._toggleSearch()}
+        onBack={goBack}
+      />
+      <ToggleRow value={controller.direction} onChange={(d) => controller.setDirection(d)} />
+      <View style={styles.body}>
+        {controller.loadError || (controller.isLoading && controller._transactions.length === 0) ? (
+          activitiesLoadingList()
+        ) : controller._transactions.length === 0 ? (
+          <AppText style={styles.centred}>{tr(activitiesTexts.noActivity)}</AppText>
+        ) : (
+          <GroupedRows controller={controller} onRowPress={onRowPress} noMatches={tr(activitiesTexts.noMatches)} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+type GroupedProps = {
+  controller: ActivitiesController;
+  onRowPress: (row: JsonMap) => void;
+  noMatches: string;
+};
+
+function GroupedRows({ controller, onRowPress, noMatches }: GroupedProps) {
+  const { _transactions: rows, activitySearch, direction, _statusCache: cache, isLoadingMore } = controller;
+  const sections = useMemo(
+    () => groupSections(visibleRows(rows, activitySearch, direction), activitySearch.trim() === ''),
+    [rows, activitySearch, direction],
+  );
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    controller.onScrollPosition(contentOffset.y, contentSize.height - layoutMeasurement.height);
+  };
+  if (sections.length === 0) return <AppText style={[styles.centred, styles.readable]}>{noMatches}</AppText>;
+  return (
+    <>
+      <SectionList<JsonMap, RowSection>
+        testID="activities-list"
+        sections={sections}
+        keyExtractor={(row, i) => rowTransactionId(row) ?? `row-${i}`}
+        renderSectionHeader={({ section }) => <AppText style={styles.header}>{section.title}</AppText>}
+        renderItem={({ item }) => {
+          const id = rowTransactionId(item);
+          return (
+            <ActivityTile
+              record={item}
+              dateText={formattedDateDisplay(item)}
+              entry={id ? cache.get(id) : undefined}
+              onPress={onRowPress}
+            />
+          );
+        }}
+        extraData={controller.getVersion()}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        stickySectionHeadersEnabled={false}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={9}
+        contentContainerStyle={styles.listContent}
+      />
+      {isLoadingMore ? <LoadingMorePill /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.shellBackground },
+  body: { flex: 1 },
+  centred: { textAlign: 'center', color: colors.greyText, marginTop: 48, fontSize: 15 },
+  readable: { color: colors.mutedText },
+  header: {
+    alignSelf: 'flex-start',
+    fontSize: 14,
+    fontFamily: fonts.manropeSemiBold,
+    color: colors.dayHeaderGrey,
+    marginHorizontal: 20,
+    marginVertical: 8,
+  },
+  listContent: { paddingBottom: 24 },
+});

@@ -1,0 +1,78 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../ui/app_text';
+import { Ionicons } from '../../ui/icons';
+import { a11yTexts } from '../../ui/a11y_texts';
+import { isRtlLanguage } from '../../language/app_localizations';
+import type { LText } from '../../language/language_constants';
+import { useLanguageCode, useTr } from '../../language/locale_context';
+import { popPage, usePageParams } from '../../platform/navigation';
+import { useStores } from '../../app/app_stores';
+import { colors, fonts } from '../../theme';
+import { primaryLook } from '../../ui/button_looks';
+import { GradientButton } from '../../ui/gradient_button';
+import { noticeTexts } from '../notices/notice_texts';
+import { useTopUpAgain } from '../order/form/top_up_again';
+import { TransferStatusTimeline } from './status/transfer_status_timeline';
+import { repeatOf } from '../order/models/repeat_order';
+
+const texts = {
+  title: { en: 'Transfer Progress', fa: 'پیشرفت انتقال', ps: 'د انتقال پرمختګ', ru: 'Прогресс перевода' },
+  note: {
+    en: 'We will notify you at each stage.\nRefresh to check latest status.',
+    fa: 'ما شما را در هر مرحله مطلع خواهیم کرد.\nبرای بررسی آخرین وضعیت refresh کنید.',
+    ps: 'موږ به تاسو په هر پړاو کې خبر کړو.\nد وروستي حالت د چک کولو لپاره ریفریش کړئ.',
+    ru: 'Мы будем уведомлять вас на каждом этапе.\nОбновите, чтобы проверить последний статус.',
+  },
+} satisfies Record<string, LText>;
+
+/** One transfer's progress: the timeline and a short note. */
+export function TransactionStatusScreen() {
+  const { transactionId, onBack, repeat } = usePageParams<'TransactionStatusScreen'>();
+  const tr = useTr();
+  const rtl = isRtlLanguage(useLanguageCode());
+  const { tabNavigation } = useStores();
+  const again = useTopUpAgain(repeatOf(repeat));
+
+  const goBack = () => {
+    if (tabNavigation.tabHistory.length > 1) tabNavigation.removeLastTab();
+    onBack?.();
+    popPage(true);
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.bar}>
+        <Pressable accessibilityRole="button" accessibilityLabel={tr(a11yTexts.back)} onPress={goBack} style={styles.back} testID="status-back">
+          <Ionicons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.darkText} />
+        </Pressable>
+        <AppText style={styles.title} accessibilityRole="header">
+          {tr(texts.title)}
+        </AppText>
+        <View style={styles.back} />
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <TransferStatusTimeline transactionId={String(transactionId ?? '')} />
+        <AppText style={styles.note}>{tr(texts.note)}</AppText>
+        {again.run ? (
+          <GradientButton
+            look={primaryLook}
+            label={tr(noticeTexts.topUpAgain)}
+            onPress={again.run}
+            busy={again.busy}
+            testID="top-up-again"
+          />
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.shellBackground },
+  bar: { flexDirection: 'row', alignItems: 'center', height: 60, paddingHorizontal: 8 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontFamily: fonts.manropeBold },
+  content: { padding: 20, gap: 20 },
+  note: { textAlign: 'center', color: colors.mutedText, fontSize: 13, lineHeight: 20 },
+});

@@ -1,0 +1,61 @@
+import type { TelecomModel } from '../models/telecom_model';
+
+/** How a written number reads: the nine national digits, or why it gives none. */
+export type NumberReading =
+  | { kind: 'afghan'; digits: string }
+  /** Digits, but not of an Afghan mobile (another country, a landline, too few or too many). */
+  | { kind: 'notAfghan' }
+  /** Empty, or holding characters no phone number has. */
+  | { kind: 'unreadable' };
+
+// Contacts often hold Persian (۰–۹) or Arabic-Indic (٠–٩) digits.
+const toAsciiDigits = (text: string): string =>
+  text.replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) => String((d.charCodeAt(0) - 0x0660) % 0x90));
+
+// Blanks of every kind, direction marks, dashes, dots, slashes and brackets group digits only.
+const SEPARATORS = /[\s\u200c-\u200f\u202a-\u202e\u2066-\u2069\-\u2010-\u2015\u2212.\/()[\]]/g;
+
+/**
+ * Reads a number as people and phone books write it: "+93 70 123 4567", "0093…", "93…",
+ * "070 123 4567", "+93 (0) 70…", with blanks, dashes or brackets, in any of the three digit sets.
+ */
+export function readAfghanNumber(written: string): NumberReading {
+  const text = toAsciiDigits(written).replace(SEPARATORS, '');
+  if (!/^\+?\d+$/.test(text)) return { kind: 'unreadable' };
+  let digits = text;
+  if (text.startsWith('+93')) digits = text.slice(3);
+  else if (text.startsWith('0093')) digits = text.slice(4);
+  else if (text.startsWith('+') || text.startsWith('00')) return { kind: 'notAfghan' };
+  else if (text.startsWith('93') && text.length === 11) digits = text.slice(2);
+  // The national trunk 0, also kept after the country code by some phone books.
+  if (digits.startsWith('0') && digits.length === 10) digits = digits.slice(1);
+  return /^7\d{8}$/.test(digits) ? { kind: 'afghan', digits } : { kind: 'notAfghan' };
+}
+
+/**
+ * The company whose prefix the digits begin with (the longest claim wins), or null while the
+ * digits decide no prefix, or when no company claims it.
+ */
+export function operatorOfNumber(digits: string, telecoms: readonly TelecomModel[]): TelecomModel | null {
+  let owner: TelecomModel | null = null;
+  let longest = 0;
+  for (const t of telecoms) {
+    for (const p of t.numberPrefixes) {
+      if (p.length > longest && digits.startsWith(p)) {
+        owner = t;
+        longest = p.length;
+      }
+    }
+  }
+  return owner;
+}
+
+/** The company the number belongs to when it is not the chosen one; null when all is well or unknown. */
+export function otherOperator(
+  digits: string,
+  chosenId: number,
+  telecoms: readonly TelecomModel[],
+): TelecomModel | null {
+  const owner = operatorOfNumber(digits, telecoms);
+  return owner !== null && owner.id !== chosenId ? owner : null;
+}

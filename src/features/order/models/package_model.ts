@@ -1,0 +1,31 @@
+import { doubleAt, textAt, type JsonMap } from '../../../json/json_codec';
+
+/** One package of one company; prices in roubles (paid) and afghani (received). */
+export class PackageModel {
+  constructor(
+    readonly packageName: string,
+    readonly description: string,
+    readonly priceRub: number,
+    readonly priceAfn: number,
+  ) {}
+
+  static fromJson(map: JsonMap): PackageModel {
+    return new PackageModel(
+      textAt(map, 'package_name'),
+      textAt(map, 'description'),
+      doubleAt(map, 'price_rub'),
+      doubleAt(map, 'price_afn'),
+    );
+  }
+
+  /** A record handed over in page params (plain data) read back as a model. */
+  static of(value: Partial<PackageModel> | null | undefined): PackageModel {
+    const num = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
+    return new PackageModel(
+      String(value?.packageName ?? ''),
+      String(value?.description ?? ''),
+      num(value?.priceRub),
+      num(value?.priceAfn),
+    );
+  }
+}
