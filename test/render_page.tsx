@@ -8,7 +8,8 @@ import { LocaleContext } from '../src/language/locale_context';
 import { DialogHost } from '../src/platform/dialogs';
 import { navigationRef, settlePoppedPages, type RouteName } from '../src/platform/navigation';
 import { SnackHost } from '../src/platform/snack';
-import { createAppStores, StoresProvider, type AppStores } from '../src/app/app_stores';
+import { createAppStores, type AppStores } from '../src/app/app_stores';
+import { StoresProvider } from '../src/app/use_stores';
 
 export interface PageOptions {
   params?: Record<string, unknown>;

@@ -18,7 +18,8 @@ import { GestureRoot } from '../platform/gesture_root';
 import { useAppFonts } from '../platform/fonts';
 import { navigationRef, settlePoppedPages } from '../platform/navigation';
 import { SnackHost } from '../platform/snack';
-import { StoresProvider, type AppStores } from './app_stores';
+import type { AppStores } from './app_stores';
+import { StoresProvider } from './use_stores';
 import { colors } from '../theme';
 
 const theme: Theme = {

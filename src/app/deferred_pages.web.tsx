@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
 import { LocalSplashScreenComponent } from './shell/local_splash_screen_component';
+import { startPages } from './start_pages';
 import { isLoaded, pageTable, routeNames, type PagesLoaded, type RouteName } from './page_table';
 
 // On the web the start bundle carries only what the login screen needs. The pages the table
@@ -25,7 +26,7 @@ function deferred(load: () => Promise<ComponentType>, fallback: ReactNode = null
 }
 
 function componentOf(name: RouteName): ComponentType {
-  if (isLoaded(name, 'start')) return pageTable[name].component;
+  if (isLoaded(name, 'start')) return startPages[name];
   if (isLoaded(name, 'later')) {
     const fallback = pageTable[name].splashWhileLoading ? <LocalSplashScreenComponent /> : null;
     return deferred(() => loadLaterPages().then((m) => m.laterPages[name]), fallback);

@@ -1,7 +1,4 @@
-import type { ComponentType } from 'react';
-
 import type { JsonMap } from '../json/json_codec';
-import { LoginScreen } from '../features/account/login_screen';
 import type { ReceiverParams } from '../features/order/form/recent_receivers';
 import type { PackageModel } from '../features/order/models/package_model';
 import type { RepeatOrder } from '../features/order/models/repeat_order';
@@ -11,7 +8,7 @@ import type { TelecomModel } from '../features/order/models/telecom_model';
 // code arrives on the web. The stack (app_routes.tsx), the later-pages chunk (later_pages.ts,
 // deferred_pages*.tsx) and the navigation types (platform/navigation.tsx) follow from here.
 // A page that loads later is the export of the same name in later_pages.ts (the typecheck asks
-// for it there); the start pages carry their component here.
+// for it there); the start pages' is in start_pages.ts.
 
 /** How the web gets a page's code: with the start bundle, with the later-pages chunk, or alone. */
 export type PageLoading = 'start' | 'later' | 'own';
@@ -22,7 +19,6 @@ interface PageBase<P extends object> {
 }
 interface StartPage<P extends object> extends PageBase<P> {
   loading: 'start';
-  component: ComponentType;
 }
 interface LaterPage<P extends object> extends PageBase<P> {
   loading: 'later';
@@ -35,10 +31,7 @@ interface OwnPage<P extends object> extends PageBase<P> {
 
 type NoParams = Record<never, never>;
 
-const startPage = <P extends object = NoParams>(component: ComponentType): StartPage<P> => ({
-  loading: 'start',
-  component,
-});
+const startPage = <P extends object = NoParams>(): StartPage<P> => ({ loading: 'start' });
 const laterPage = <P extends object = NoParams>(splashWhileLoading = false): LaterPage<P> => ({
   loading: 'later',
   splashWhileLoading,
@@ -46,7 +39,7 @@ const laterPage = <P extends object = NoParams>(splashWhileLoading = false): Lat
 const ownPage = <P extends object = NoParams>(): OwnPage<P> => ({ loading: 'own' });
 
 export const pageTable = {
-  LoginScreen: startPage(LoginScreen),
+  LoginScreen: startPage(),
   SignUpScreen: laterPage(),
   SelectLanguageScreen: laterPage(),
   TabbedLayoutComponent: laterPage<{ user?: JsonMap }>(true),
@@ -85,6 +78,13 @@ export type PageParams = { [K in RouteName]: Table[K] extends PageBase<infer P> 
 export type PagesLoaded<L extends PageLoading> = {
   [K in RouteName]: Table[K]['loading'] extends L ? K : never;
 }[RouteName];
+
+declare global {
+  namespace AppPages {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface Params extends PageParams {}
+  }
+}
 
 export const routeNames = Object.keys(pageTable) as RouteName[];
 

@@ -7,9 +7,16 @@ import {
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { PageParams, RouteName } from '../app/page_table';
+declare global {
+  // The app's page table fills this in: every page's route name and the parameters it is pushed with.
+  namespace AppPages {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface Params {}
+  }
+}
 
-export type { RouteName } from '../app/page_table';
+export type RouteName = keyof AppPages.Params;
+type PageParams = AppPages.Params;
 
 /** What the navigation adds to the params of every page. */
 interface PageMeta {

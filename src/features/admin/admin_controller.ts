@@ -4,7 +4,7 @@ import { showSnack, snackColors } from '../../platform/snack';
 import { ScreenController } from '../../state/screen_controller';
 import { ZaplexApiClient } from '../../api/api_client';
 import { ZaplexAdminApi, ZaplexApiConstants } from '../../api/api_constants';
-import { mapsAt } from '../exchanger/result_maps';
+import { mapsAt } from '../exchanger';
 import { adminTexts } from './admin_texts';
 import { askReason } from './reason_dialog';
 

@@ -26,10 +26,10 @@ import type { ActivityTabProps } from '../../app/shell/tab_props';
 import { copyJsonMap, type JsonMap } from '../../json/json_codec';
 import { useTr } from '../../language/locale_context';
 import { pushPage } from '../../platform/navigation';
-import { useStores } from '../../app/app_stores';
+import { useStores } from '../../app/use_stores';
 import { colors, fonts } from '../../theme';
 import { showErrorAlert } from '../../ui/display_error_alert';
-import { repeatOfRow } from '../order/models/repeat_order';
+import { repeatOfRow } from '../order';
 import { isCompletedEntry, rowTransactionId } from './status/transaction_status';
 
 let instanceSeq = 0;

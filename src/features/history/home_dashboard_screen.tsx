@@ -12,9 +12,9 @@ import { ACTIVITIES_TAB, WALLET_TAB, type ActivityTabProps } from '../../app/she
 import type { JsonMap } from '../../json/json_codec';
 import { useLanguageCode, useTr } from '../../language/locale_context';
 import { pushPage } from '../../platform/navigation';
-import { useStores } from '../../app/app_stores';
+import { useStores } from '../../app/use_stores';
 import { colors, fonts } from '../../theme';
-import { repeatOfRow } from '../order/models/repeat_order';
+import { repeatOfRow } from '../order';
 
 /** Tab 0: greeting, quick actions, role summary and the five most recent activities. */
 export function HomeDashboardScreen({ user, token, setTab, ref }: ActivityTabProps) {

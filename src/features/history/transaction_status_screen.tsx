@@ -7,14 +7,13 @@ import { isRtlLanguage } from '../../language/app_localizations';
 import type { LText } from '../../language/language_constants';
 import { useLanguageCode, useTr } from '../../language/locale_context';
 import { popPage, usePageParams } from '../../platform/navigation';
-import { useStores } from '../../app/app_stores';
+import { useStores } from '../../app/use_stores';
 import { colors, fonts } from '../../theme';
 import { primaryLook } from '../../ui/button_looks';
 import { GradientButton } from '../../ui/gradient_button';
-import { noticeTexts } from '../notices/notice_texts';
-import { useTopUpAgain } from '../order/form/top_up_again';
+import { noticeTexts } from '../notices';
 import { TransferStatusTimeline } from './status/transfer_status_timeline';
-import { repeatOf } from '../order/models/repeat_order';
+import { repeatOf, useTopUpAgain } from '../order';
 
 const texts = {
   title: { en: 'Transfer Progress', fa: 'پیشرفت انتقال', ps: 'د انتقال پرمختګ', ru: 'Прогресс перевода' },

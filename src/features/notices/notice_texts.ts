@@ -29,18 +29,6 @@ export const noticeTexts = {
     ru: 'Уведомления заблокированы в настройках сайта в браузере',
   },
   topUpAgain: { en: 'Top up again', fa: 'شارژ دوباره', ps: 'بیا چارج کړئ', ru: 'Пополнить снова' },
-  packageGone: {
-    en: 'This package is no longer offered: choose another',
-    fa: 'این بسته دیگر ارائه نمی‌شود: بستهٔ دیگری انتخاب کنید',
-    ps: 'دا بسته نور نه وړاندې کیږي: بله بسته وټاکئ',
-    ru: 'Этот пакет больше не предлагается: выберите другой',
-  },
-  catalogueFailed: {
-    en: 'The packages could not be loaded: try again',
-    fa: 'بسته‌ها بارگذاری نشدند: دوباره تلاش کنید',
-    ps: 'بستې بار نه شوې: بیا هڅه وکړئ',
-    ru: 'Не удалось загрузить пакеты: попробуйте ещё раз',
-  },
   share: { en: 'Share', fa: 'اشتراک‌گذاری', ps: 'شریکول', ru: 'Поделиться' },
   shareFailed: {
     en: 'The receipt could not be shared',

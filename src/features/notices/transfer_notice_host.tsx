@@ -4,8 +4,8 @@ import { useTr } from '../../language/locale_context';
 import { postNotice, onNoticeOpened } from '../../platform/notifications';
 import { isRouteOnStack, pushPage } from '../../platform/navigation';
 import { showSnack } from '../../platform/snack';
-import { useStores } from '../../app/app_stores';
-import { repeatOf, type RepeatOrder } from '../order/models/repeat_order';
+import { useStores } from '../../app/use_stores';
+import { repeatOf, type RepeatOrder } from '../order';
 import { moveText, noticeTexts } from './notice_texts';
 
 const BANNER_MS = 6000;

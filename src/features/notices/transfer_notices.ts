@@ -1,8 +1,8 @@
 import { PreferenceKeys } from '../../storage/preference_keys';
 import { decodeJsonMap, encodeJson, textOfValue, type JsonMap } from '../../json/json_codec';
 import { Preferences } from '../../platform/preferences';
-import { repeatOfRow, type RepeatOrder } from '../order/models/repeat_order';
-import { rowTransactionId, statusLabel, statusStep } from '../history/status/transaction_status';
+import { repeatOfRow, type RepeatOrder } from '../order';
+import { rowTransactionId, statusLabel, statusStep } from '../history';
 
 /** A transfer whose stage a lookup found changed since the last lookup this user saw. */
 export interface TransferMove {

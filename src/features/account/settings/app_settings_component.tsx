@@ -6,14 +6,14 @@ import { isRtlLanguage } from '../../../language/app_localizations';
 import { useLanguageCode, useTr } from '../../../language/locale_context';
 import type { LText } from '../../../language/language_constants';
 import { pushPage, resetTo } from '../../../platform/navigation';
-import { useStores, type AppStores } from '../../../app/app_stores';
+import { type AppStores } from '../../../app/app_stores';
+import { useStores } from '../../../app/use_stores';
 import { signOut } from '../../../session/session';
 import { colors, fonts } from '../../../theme';
 import { AppText } from '../../../ui/app_text';
 import { LOGO_NAME } from '../../../ui/a11y_texts';
 import { Ionicons, type IonIconName } from '../../../ui/icons';
-import { noticeTexts } from '../../notices/notice_texts';
-import { allowNotices, useNoticePermission } from '../../notices/notice_permission';
+import { allowNotices, noticeTexts, useNoticePermission } from '../../notices';
 import { showDialogOnResetDataRequest } from './reset_data_dialog';
 import { settingsTexts } from './settings_texts';
 

@@ -7,9 +7,8 @@ import { shareViewAsPng } from '../../../platform/share_image';
 import { showSnack, snackColors } from '../../../platform/snack';
 import { useMounted } from '../../../platform/use_mounted';
 import { colors, fonts, withOpacity } from '../../../theme';
-import { noticeTexts } from '../../notices/notice_texts';
-import { useTopUpAgain } from '../../order/form/top_up_again';
-import { repeatOfRow } from '../../order/models/repeat_order';
+import { noticeTexts } from '../../notices';
+import { repeatOfRow, useTopUpAgain } from '../../order';
 import { AppText } from '../../../ui/app_text';
 
 interface Props {

@@ -4,11 +4,11 @@ import { useTr } from '../../../language/locale_context';
 import { pushPage } from '../../../platform/navigation';
 import { showSnack, snackColors } from '../../../platform/snack';
 import { useMounted } from '../../../platform/use_mounted';
-import { useStores } from '../../../app/app_stores';
+import { useStores } from '../../../app/use_stores';
 import type { RepeatOrder } from '../models/repeat_order';
 import type { ReceiverParams } from './recent_receivers';
 import type { TelecomProvider } from '../telecom_provider';
-import { noticeTexts } from '../../notices/notice_texts';
+import { topUpAgainTexts } from './top_up_again_texts';
 
 export type RepeatOutcome = 'order' | 'packages' | 'companies' | 'failed';
 
@@ -57,8 +57,8 @@ export function useTopUpAgain(repeat: RepeatOrder | null): { busy: boolean; run:
     if (busy) return;
     setBusy(true);
     void openRepeat(telecoms, repeat, {
-      gone: tr(noticeTexts.packageGone),
-      failed: tr(noticeTexts.catalogueFailed),
+      gone: tr(topUpAgainTexts.packageGone),
+      failed: tr(topUpAgainTexts.catalogueFailed),
     }).finally(() => {
       if (mounted.current) setBusy(false);
     });

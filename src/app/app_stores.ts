@@ -1,10 +1,7 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-
 import { TelecomProvider } from '../features/order/telecom_provider';
 import { TransactionProvider } from '../features/order/transaction_provider';
 import { TransferNotices } from '../features/notices/transfer_notices';
 import { ZaplexAuthProvider } from '../session/zaplex_auth_provider';
-import type { ChangeNotifier } from '../state/change_notifier';
 import { LiveTransactionsProvider } from '../state/live_transactions_provider';
 import { NavigationHelper } from '../state/navigation_helper';
 import { TabNavigationProvider } from '../state/tab_navigation_provider';
@@ -41,23 +38,4 @@ export function createAppStores(): AppStores {
     transactions: new TransactionProvider(),
     transferNotices: new TransferNotices(),
   };
-}
-
-const StoresContext = createContext<AppStores | null>(null);
-
-export function StoresProvider({ stores, children }: { stores: AppStores; children: ReactNode }) {
-  return <StoresContext.Provider value={stores}>{children}</StoresContext.Provider>;
-}
-
-/** Reads the stores without watching them. */
-export function useStores(): AppStores {
-  const stores = useContext(StoresContext);
-  if (!stores) throw new Error('useStores outside StoresProvider');
-  return stores;
-}
-
-/** Re-renders the caller on each notification of `store`; returns the store. */
-export function useWatch<T extends ChangeNotifier>(store: T): T {
-  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
-  return store;
 }

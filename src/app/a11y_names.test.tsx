@@ -6,7 +6,7 @@ import { LocaleContext } from '../language/locale_context';
 import { closeAllDialogs } from '../platform/dialogs';
 import type { LanguageCode } from '../language/app_localizations';
 import { ZoomButtons } from '../features/admin/zoom_controls';
-import { a11yTexts } from './a11y_texts';
+import { a11yTexts } from '../ui/a11y_texts';
 
 const languages: LanguageCode[] = ['en', 'fa', 'ps', 'ru'];
 

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SuccessfulTransactionsStorage } from '../storage/successful_transactions_storage';
-import { createAppStores } from '../app/app_stores';
-import type { ChangeNotifier } from './change_notifier';
-import { LiveTransactionsProvider, localTimestampText } from './live_transactions_provider';
-import { TabNavigationProvider } from './tab_navigation_provider';
+import { createAppStores } from './app_stores';
+import type { ChangeNotifier } from '../state/change_notifier';
+import { LiveTransactionsProvider, localTimestampText } from '../state/live_transactions_provider';
+import { TabNavigationProvider } from '../state/tab_navigation_provider';
 import { UserLoginStateProvider } from '../session/user_login_state_provider';
 
 function counted<T extends ChangeNotifier>(store: T): { store: T; count: () => number } {

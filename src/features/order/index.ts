@@ -1,0 +1,3 @@
+// What other features use of the order road.
+export { repeatOf, repeatOfRow, type RepeatOrder } from './models/repeat_order';
+export { useTopUpAgain } from './form/top_up_again';
