@@ -3,7 +3,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import { openDatabase, seed } from './db.ts';
+import { fillReceiptFingerprints, openDatabase, seed } from './db.ts';
 import { fail, isLegacyRoute, legacyFail } from './http.ts';
 import { LoginLimiter } from './login_limits.ts';
 import type { Ctx } from './http.ts';
@@ -78,6 +78,7 @@ export async function buildApp(options: ServiceOptions): Promise<{ app: FastifyI
     publicOrigin: options.publicOrigin ?? null,
     faults: { enabled: options.faults === true, failNextUpload: false },
   };
+  await fillReceiptFingerprints(db, ctx.uploadsDir);
 
   const hops = options.trustProxy;
   const trustProxy =

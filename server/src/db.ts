@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { CARDS, LIQUIDITY, OPERATORS, PACKAGES } from './catalogue.ts';
 import { hashPassword } from './auth.ts';
+import { fingerprint } from './pictures.ts';
 
 export type DB = Database.Database;
 
@@ -175,7 +176,41 @@ export function openDatabase(dataDir: string): DB {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
+}
+
+function hasColumn(db: DB, table: string, column: string): boolean {
+  return (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column);
+}
+
+// Columns added after the first data files were made; each is added where it is missing, so an
+// existing data file opens as well as a new one.
+function migrate(db: DB): void {
+  db.transaction(() => {
+    // A receipt's fingerprints: SHA-256 of the stored bytes, 64-bit difference hash (16 hex digits).
+    if (!hasColumn(db, 'payments', 'receipt_sha256')) db.exec('ALTER TABLE payments ADD COLUMN receipt_sha256 TEXT');
+    if (!hasColumn(db, 'payments', 'receipt_dhash')) db.exec('ALTER TABLE payments ADD COLUMN receipt_dhash TEXT');
+    db.exec('CREATE INDEX IF NOT EXISTS payments_receipt_sha256 ON payments(receipt_sha256)');
+  })();
+}
+
+// Receipts stored before fingerprints were kept get theirs from the stored files, once.
+export async function fillReceiptFingerprints(db: DB, uploadsDir: string): Promise<void> {
+  const missing = db
+    .prepare('SELECT id, receipt_file FROM payments WHERE receipt_sha256 IS NULL')
+    .all() as { id: number; receipt_file: string }[];
+  const update = db.prepare('UPDATE payments SET receipt_sha256 = ?, receipt_dhash = ? WHERE id = ?');
+  for (const row of missing) {
+    let bytes: Buffer;
+    try {
+      bytes = fs.readFileSync(path.join(uploadsDir, path.basename(row.receipt_file)));
+    } catch {
+      continue; // the file is gone; nothing to compare
+    }
+    const print = await fingerprint(bytes);
+    update.run(print.sha256, print.dhash, row.id);
+  }
 }
 
 export function nowIso(): string {

@@ -2,31 +2,12 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import { endsWithImage, stripJpegMetadata } from './image_bytes.ts';
-import type { ImageKind } from './image_bytes.ts';
+import { sniffImage } from './image_bytes.ts';
+import { MESSAGES, cleanPicture } from './pictures.ts';
+
+export { sniffImage };
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-
-const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
-
-// The client sends every picture as application/octet-stream, so the type comes from the first bytes.
-export function sniffImage(buf: Buffer): ImageKind | null {
-  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg';
-  if (
-    buf.length >= 8 &&
-    buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  )
-    return 'png';
-  if (buf.length >= 12 && buf.toString('latin1', 0, 4) === 'RIFF' && buf.toString('latin1', 8, 12) === 'WEBP')
-    return 'webp';
-  if (
-    buf.length >= 12 &&
-    buf.toString('latin1', 4, 8) === 'ftyp' &&
-    HEIF_BRANDS.has(buf.toString('latin1', 8, 12))
-  )
-    return 'heic';
-  return null;
-}
 
 export type UploadResult =
   | { ok: true; fields: Record<string, string>; file: Buffer; ext: string }
@@ -60,11 +41,12 @@ export async function readPictureForm(request: FastifyRequest, fileField: string
   }
   if (!file || file.length === 0)
     return { ok: false, code: 400, message: `Attach the picture as the file field "${fileField}".` };
-  const ext = sniffImage(file);
-  if (!ext) return { ok: false, code: 415, message: 'The picture must be a JPEG, PNG, WebP or HEIC image.' };
-  if (!endsWithImage(file, ext))
-    return { ok: false, code: 415, message: 'The picture is damaged or has other data after its end.' };
-  return { ok: true, fields, file: ext === 'jpg' ? stripJpegMetadata(file) : file, ext };
+  const kind = sniffImage(file);
+  if (!kind) return { ok: false, code: 415, message: MESSAGES.notPicture };
+  // What is stored is the decoded picture written again, never the bytes as sent.
+  const clean = await cleanPicture(file, kind);
+  if (!clean.ok) return clean;
+  return { ok: true, fields, file: clean.file, ext: clean.ext };
 }
 
 // Random names: pictures are served without a token, so their addresses must not be guessable.

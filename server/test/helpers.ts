@@ -3,6 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import sharp from 'sharp';
 import { startService } from '../src/app.ts';
 import type { RunningService } from '../src/app.ts';
 
@@ -147,19 +148,14 @@ function segment(marker: number, body: Buffer): Buffer {
   head.writeUInt16BE(body.length + 2, 2);
   return Buffer.concat([head, body]);
 }
-
-// A JPEG's structure: SOI, the given segments, one scan (with a stuffed 0xFF and a restart marker), EOI.
-export function jpeg(
-  segments: Buffer[] = [],
-  scan: Buffer = Buffer.from([0x12, 0xff, 0x00, 0x34, 0xff, 0xd0, 0x56]),
-): Buffer {
-  const jfif = segment(0xe0, Buffer.from([0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]));
-  const sos = segment(0xda, Buffer.from([1, 1, 0, 0, 0x3f, 0]));
-  return Buffer.concat([Buffer.from([0xff, 0xd8]), jfif, ...segments, sos, scan, Buffer.from([0xff, 0xd9])]);
-}
 export { segment as jpegSegment };
 
-function pngChunk(type: string, data: Buffer): Buffer {
+// A JPEG with the given marker segments put right after its start (SOI), before its own.
+export function withJpegSegments(jpegBytes: Buffer, segments: Buffer[]): Buffer {
+  return Buffer.concat([jpegBytes.subarray(0, 2), ...segments, jpegBytes.subarray(2)]);
+}
+
+export function pngChunk(type: string, data: Buffer): Buffer {
   const out = Buffer.alloc(12 + data.length);
   out.writeUInt32BE(data.length, 0);
   out.write(type, 4, 'latin1');
@@ -168,31 +164,53 @@ function pngChunk(type: string, data: Buffer): Buffer {
   return out;
 }
 
-// A real 1 × 1 PNG.
-const ihdr = Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0]);
-export const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  pngChunk('IHDR', ihdr),
-  pngChunk('IDAT', zlib.deflateSync(Buffer.from([0, 0, 112, 186]))),
-  pngChunk('IEND', Buffer.alloc(0)),
-]);
-export const JPEG = jpeg();
+export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-const vp8 = Buffer.concat([Buffer.from('VP8 '), Buffer.from([4, 0, 0, 0]), Buffer.from('data')]);
-const riffSize = Buffer.alloc(4);
-riffSize.writeUInt32LE(4 + vp8.length);
-export const WEBP = Buffer.concat([Buffer.from('RIFF'), riffSize, Buffer.from('WEBP'), vp8]);
+// A PNG with the given chunks put right after IHDR (signature 8 bytes, IHDR 25).
+export function withPngChunks(pngBytes: Buffer, chunks: Buffer[]): Buffer {
+  return Buffer.concat([pngBytes.subarray(0, 33), ...chunks, pngBytes.subarray(33)]);
+}
+
+// A picture of 8 × 6 blocks of pseudo-random colours, different for each seed, so that pictures of
+// different seeds have unrelated difference hashes.
+export function pattern(seed: number, width = 64, height = 48): sharp.Sharp {
+  let state = seed * 2654435761 + 1;
+  const next = () => {
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+    return state >>> 24;
+  };
+  const blocks = Array.from({ length: 6 * 8 }, () => [next(), next(), next()]);
+  const raw = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const block = blocks[Math.floor((y * 6) / height) * 8 + Math.floor((x * 8) / width)];
+      raw.set(block, (y * width + x) * 3);
+    }
+  }
+  return sharp(raw, { raw: { width, height, channels: 3 } });
+}
+
+// Real pictures (64 × 48) the service can decode.
+export const JPEG = await pattern(1).jpeg().toBuffer();
+export const PNG = await pattern(2).png().toBuffer();
+export const WEBP = await pattern(3).webp().toBuffer();
 
 function box(type: string, body: Buffer): Buffer {
   const size = Buffer.alloc(4);
   size.writeUInt32BE(8 + body.length);
   return Buffer.concat([size, Buffer.from(type, 'latin1'), body]);
 }
+// 97 bytes of HEIF boxes (file type, metadata with a handler, picture data) and no picture.
 export const HEIC = Buffer.concat([
   box('ftyp', Buffer.from('heic\0\0\0\0mif1heic', 'latin1')),
-  box('meta', Buffer.alloc(12)),
-  box('mdat', Buffer.from('picture')),
+  box('meta', Buffer.concat([Buffer.alloc(4), box('hdlr', Buffer.from('\0\0\0\0\0\0\0\0pict\0\0\0\0\0\0\0\0\0\0\0\0\0', 'latin1'))])),
+  box('mdat', Buffer.from('not a picture, sorry', 'latin1')),
 ]);
+
+// Format and size of a picture, read back with sharp.
+export async function pictureInfo(bytes: Buffer): Promise<sharp.Metadata> {
+  return sharp(bytes).metadata();
+}
 
 // The AWCC weekly package (70 prefix): 350 RUB for 280 AFN.
 export const ORDER = {

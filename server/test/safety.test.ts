@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { HEIC, JPEG, ORDER, PNG, WEBP, jpeg, jpegSegment, paidOrder, startTestService } from './helpers.ts';
+import { JPEG, ORDER, PNG, WEBP, paidOrder, pictureInfo, startTestService } from './helpers.ts';
 import type { Client } from './helpers.ts';
 
 let c: Client;
@@ -36,102 +36,57 @@ function receipt(txId: number, file: Buffer | null, extra: Record<string, string
 }
 
 describe('uploads', () => {
-  const kinds: [string, Buffer, string][] = [
-    ['JPEG', JPEG, 'jpg'],
-    ['PNG', PNG, 'png'],
-    ['WebP', WEBP, 'webp'],
-    ['HEIC', HEIC, 'heic'],
+  const kinds: [string, Buffer, string, string][] = [
+    ['JPEG', JPEG, 'jpg', 'jpeg'],
+    ['PNG', PNG, 'png', 'png'],
+    ['WebP', WEBP, 'webp', 'webp'],
   ];
-  for (const [name, bytes, ext] of kinds) {
-    it(`recognises ${name} by its first bytes and keeps it byte for byte`, async () => {
+  for (const [name, bytes, ext, format] of kinds) {
+    it(`recognises ${name} by its first bytes and stores it as a ${name} written again`, async () => {
       const r = await receipt(await newOrder(), bytes);
       assert.equal(r.status, 201, JSON.stringify(r.body));
       const pending = await c.get('/admin/pending-payments', admin);
       const row = pending.body.payments.find((p: { id: number }) => p.id === r.body.payment_id);
       assert.ok(row.payment_receipt_image.endsWith(`.${ext}`));
       const served = await fetch(`${c.api}/${row.payment_receipt_image}`);
-      assert.deepEqual(Buffer.from(await served.arrayBuffer()), bytes);
+      const meta = await pictureInfo(Buffer.from(await served.arrayBuffer()));
+      assert.deepEqual([meta.format, meta.width, meta.height], [format, 64, 48]);
       assert.equal(served.headers.get('cache-control'), 'private, no-store');
       assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
     });
   }
 
   const html = Buffer.from('<html><script>alert(document.cookie)</script></html>');
-  const heicBox = (size: number, type: string) => {
-    const b = Buffer.alloc(8);
-    b.writeUInt32BE(size);
-    b.write(type, 4, 'latin1');
-    return b;
-  };
+  // Bytes after a whole picture are left out of the stored copy; the picture itself is kept.
   const trailing: [string, Buffer][] = [
     ['a PNG with HTML after IEND', Buffer.concat([PNG, html])],
-    ['HTML behind a PNG signature', Buffer.concat([PNG.subarray(0, 8), html])],
-    ['a PNG cut before IEND', PNG.subarray(0, PNG.length - 12)],
     ['a JPEG with HTML after EOI', Buffer.concat([JPEG, html])],
-    ['HTML behind a JPEG header', Buffer.concat([JPEG.subarray(0, 4), html])],
-    ['a JPEG without EOI', JPEG.subarray(0, JPEG.length - 2)],
-    ['a HEIC with HTML past its last box', Buffer.concat([HEIC, html])],
-    ['a HEIC whose last box runs to the end unstated', Buffer.concat([HEIC, heicBox(0, 'mdat'), html])],
     ['a WebP with HTML after its RIFF chunk', Buffer.concat([WEBP, html])],
   ];
   for (const [name, bytes] of trailing) {
+    it(`keeps the picture of ${name}, without the HTML`, async () => {
+      const r = await receipt(await newOrder(), bytes);
+      assert.equal(r.status, 201, JSON.stringify(r.body));
+      const stored = await storedReceipt(r.body.payment_id);
+      assert.ok(!stored.includes('<script>'));
+      assert.equal((await pictureInfo(stored)).width, 64);
+    });
+  }
+  const broken: [string, Buffer][] = [
+    ['HTML behind a PNG signature', Buffer.concat([PNG.subarray(0, 8), html])],
+    ['a PNG cut before IEND', PNG.subarray(0, PNG.length - 12)],
+    ['a PNG cut inside its picture data', PNG.subarray(0, PNG.length - 40)],
+    ['HTML behind a JPEG header', Buffer.concat([JPEG.subarray(0, 4), html])],
+    ['a JPEG without EOI', JPEG.subarray(0, JPEG.length - 2)],
+    ['a WebP cut short', WEBP.subarray(0, WEBP.length - 8)],
+  ];
+  for (const [name, bytes] of broken) {
     it(`refuses ${name} with 415`, async () => {
       const r = await receipt(await newOrder(), bytes);
       assert.equal(r.status, 415, JSON.stringify(r.body));
       assert.equal(r.body.status, false);
     });
   }
-
-  it('keeps a phone photo whose extra pictures follow its MPF block, storing the first picture only', async () => {
-    const mpf = jpegSegment(0xe2, Buffer.from('MPF\0II*\0rest', 'latin1'));
-    const photo = jpeg([mpf]);
-    const r = await receipt(await newOrder(), Buffer.concat([photo, JPEG, JPEG]));
-    assert.equal(r.status, 201, JSON.stringify(r.body));
-    assert.deepEqual(await storedReceipt(r.body.payment_id), JPEG);
-    assert.equal((await receipt(await newOrder(), Buffer.concat([photo, JPEG, html]))).status, 415);
-  });
-
-  it('drops location and camera metadata from a JPEG without touching the picture, keeping its orientation', async () => {
-    // EXIF in big-endian TIFF: Orientation 6, Make "SpyCam", and a GPS pointer.
-    const tiff = Buffer.alloc(8 + 2 + 3 * 12 + 4 + 8);
-    tiff.write('MM', 0, 'latin1');
-    tiff.writeUInt16BE(42, 2);
-    tiff.writeUInt32BE(8, 4);
-    tiff.writeUInt16BE(3, 8);
-    const entries: [number, number, number, number][] = [
-      [0x010f, 2, 7, 50],
-      [0x0112, 3, 1, 6 << 16],
-      [0x8825, 4, 1, 50],
-    ];
-    entries.forEach(([tag, type, count, value], i) => {
-      tiff.writeUInt16BE(tag, 10 + i * 12);
-      tiff.writeUInt16BE(type, 12 + i * 12);
-      tiff.writeUInt32BE(count, 14 + i * 12);
-      tiff.writeUInt32BE(value >>> 0, 18 + i * 12);
-    });
-    tiff.write('SpyCam\0', 50, 'latin1');
-    const exif = jpegSegment(0xe1, Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]));
-    const xmp = jpegSegment(
-      0xe1,
-      Buffer.from('http://ns.adobe.com/xap/1.0/\0<x:xmpmeta>GPSLatitude 55.75</x:xmpmeta>', 'latin1'),
-    );
-    const iptc = jpegSegment(0xed, Buffer.from('Photoshop 3.0\0 city Moscow', 'latin1'));
-    const comment = jpegSegment(0xfe, Buffer.from('taken at home', 'latin1'));
-    const icc = jpegSegment(0xe2, Buffer.from('ICC_PROFILE\0\x01\x01profile', 'latin1'));
-    const adobe = jpegSegment(0xee, Buffer.from('Adobe\0\x64\0\0\0\0\x01', 'latin1'));
-    const scan = Buffer.from([0x01, 0xff, 0x00, 0x02, 0xff, 0xd3, 0x03]);
-    const r = await receipt(await newOrder(), jpeg([exif, xmp, iptc, comment, icc, adobe], scan));
-    assert.equal(r.status, 201, JSON.stringify(r.body));
-    const stored = await storedReceipt(r.body.payment_id);
-    const text = stored.toString('latin1');
-    for (const gone of ['SpyCam', 'GPSLatitude', 'Moscow', 'taken at home', 'xap'])
-      assert.ok(!text.includes(gone), gone);
-    const orientationOnly = Buffer.from(
-      'ffe10022457869660000' + '4d4d002a00000008' + '0001' + '011200030000000100060000' + '00000000',
-      'hex',
-    );
-    assert.deepEqual(stored, jpeg([orientationOnly, icc, adobe], scan));
-  });
 
   const refused: [string, Buffer | null, Record<string, string>, number][] = [
     ['a text file', Buffer.from('just some text, not a picture'), {}, 415],
@@ -151,7 +106,7 @@ describe('uploads', () => {
   }
 
   it('accepts exactly 10 MB', async () => {
-    const exact = jpeg([], Buffer.alloc(10 * 1024 * 1024 - jpeg([], Buffer.alloc(0)).length));
+    const exact = Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024 - JPEG.length)]);
     assert.equal(exact.length, 10 * 1024 * 1024);
     const r = await receipt(await newOrder(), exact);
     assert.equal(r.status, 201);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { JPEG, ORDER, PNG, paidOrder, startTestService } from './helpers.ts';
+import { JPEG, ORDER, PNG, paidOrder, pictureInfo, startTestService } from './helpers.ts';
 import type { Client } from './helpers.ts';
 
 let c: Client;
@@ -55,7 +55,7 @@ describe('a transfer from order to completion', () => {
     assert.equal(typeof paymentId, 'number');
     assert.equal((await status(txId)).current_step, 3);
 
-    // The admin sees the receipt and can load it without a token, byte for byte.
+    // The admin sees the receipt and can load it without a token, as the picture sent.
     const pending = await c.get('/admin/pending-payments', admin);
     const row = pending.body.payments.find((p: { id: number }) => p.id === paymentId);
     assert.ok(row);
@@ -74,7 +74,8 @@ describe('a transfer from order to completion', () => {
     assert.match(row.payment_receipt_image, /^uploads\/[0-9a-f]{32}\.jpg$/);
     const picture = await fetch(`${c.api}/${row.payment_receipt_image}`);
     assert.equal(picture.status, 200);
-    assert.deepEqual(Buffer.from(await picture.arrayBuffer()), JPEG);
+    const receiptMeta = await pictureInfo(Buffer.from(await picture.arrayBuffer()));
+    assert.deepEqual([receiptMeta.format, receiptMeta.width, receiptMeta.height], ['jpeg', 64, 48]);
 
     assert.equal((await c.post(`/admin/payments/${paymentId}/verify`, {}, admin)).body.status, true);
     assert.equal((await c.post(`/admin/payments/${paymentId}/verify`, {}, admin)).status, 409);
@@ -122,7 +123,7 @@ describe('a transfer from order to completion', () => {
         'screenshot',
         exchanger,
       );
-    assert.equal((await deliver(Buffer.concat([PNG, Buffer.from('<html></html>')]))).status, 415);
+    assert.equal((await deliver(PNG.subarray(0, PNG.length - 12))).status, 415);
     assert.equal((await deliver()).status, 201);
     assert.equal((await deliver()).status, 409);
     wf = await status(txId);
@@ -156,7 +157,9 @@ describe('a transfer from order to completion', () => {
     assert.equal(delivery.company_name, 'AWCC');
     assert.equal(delivery.exch_first, 'Omar');
     const shot = await fetch(`${c.api}/${delivery.screenshot_image}`);
-    assert.deepEqual(Buffer.from(await shot.arrayBuffer()), PNG);
+    const shotMeta = await pictureInfo(Buffer.from(await shot.arrayBuffer()));
+    assert.deepEqual([shotMeta.format, shotMeta.width, shotMeta.height], ['png', 64, 48]);
+    assert.equal(shot.headers.get('content-type'), 'image/png');
     assert.equal(shot.headers.get('cache-control'), 'private, no-store');
     assert.equal(shot.headers.get('x-content-type-options'), 'nosniff');
 

@@ -3,6 +3,7 @@ import type { DB } from '../db.ts';
 import { nowIso } from '../db.ts';
 import { fail, jsonBody, parseId, requireUser } from '../http.ts';
 import type { Ctx } from '../http.ts';
+import { SIMILAR_BITS, hammingDistance } from '../pictures.ts';
 
 export function adminStats(db: DB) {
   const today = nowIso().slice(0, 10);
@@ -18,6 +19,41 @@ export function adminStats(db: DB) {
     total_exchangers: count(`SELECT COUNT(*) AS n FROM users WHERE role = 'exchanger'`),
     total_volume: volume.v.toFixed(2),
   };
+}
+
+interface ReceiptPrint {
+  id: number;
+  transaction_id: number;
+  sha256: string | null;
+  dhash: string | null;
+}
+
+// For each payment, the other transfers whose receipt (pending, verified or rejected) has the same
+// SHA-256 or a difference hash at most SIMILAR_BITS of 64 bits away: ids ascending, [] when none.
+export function receiptsSeenWith(db: DB, paymentIds: number[]): Map<number, number[]> {
+  const prints = db
+    .prepare(
+      `SELECT id, transaction_id, receipt_sha256 AS sha256, receipt_dhash AS dhash FROM payments
+       WHERE receipt_sha256 IS NOT NULL OR receipt_dhash IS NOT NULL`,
+    )
+    .all() as ReceiptPrint[];
+  const byId = new Map(prints.map((p) => [p.id, p]));
+  const out = new Map<number, number[]>();
+  for (const id of paymentIds) {
+    const own = byId.get(id);
+    const seen = new Set<number>();
+    if (own) {
+      for (const other of prints) {
+        if (other.transaction_id === own.transaction_id) continue;
+        const same = own.sha256 !== null && other.sha256 === own.sha256;
+        const near =
+          own.dhash !== null && other.dhash !== null && hammingDistance(own.dhash, other.dhash) <= SIMILAR_BITS;
+        if (same || near) seen.add(other.transaction_id);
+      }
+    }
+    out.set(id, [...seen].sort((a, b) => a - b));
+  }
+  return out;
 }
 
 // A rejection carries a reason (it may be empty, the admin's choice); it must be text.
@@ -50,8 +86,9 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
          WHERE pay.status = 'pending'
          ORDER BY pay.created_at, pay.id`,
       )
-      .all();
-    return { status: true, payments };
+      .all() as { id: number }[];
+    const seenWith = receiptsSeenWith(db, payments.map((p) => p.id));
+    return { status: true, payments: payments.map((p) => ({ ...p, receipt_seen_with: seenWith.get(p.id) ?? [] })) };
   });
 
   app.get('/admin/pending-deliveries', async (request, reply) => {

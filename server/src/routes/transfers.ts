@@ -3,6 +3,7 @@ import { operatorForPhone } from '../catalogue.ts';
 import { nowIso } from '../db.ts';
 import { fail, jsonBody, parseId, requireUser } from '../http.ts';
 import type { Ctx } from '../http.ts';
+import { fingerprint } from '../pictures.ts';
 import { readPictureForm, removePicture, storePicture } from '../uploads.ts';
 import { loadTx, mayRead, workflow } from '../workflow.ts';
 
@@ -111,6 +112,8 @@ export function transferRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!sameMoney(paid, tx.transaction_amount)) {
       return fail(reply, 422, `The amount paid must be ${tx.transaction_amount.toFixed(2)} RUB.`);
     }
+    // Kept to show the admin other transfers paid with the same (or nearly the same) receipt.
+    const print = await fingerprint(form.file);
     const file = storePicture(ctx.uploadsDir, form.file, form.ext);
     const paymentId = db.transaction(() => {
       const moved = db
@@ -122,10 +125,11 @@ export function transferRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (moved.changes === 0) return null;
       const { lastInsertRowid } = db
         .prepare(
-          `INSERT INTO payments (transaction_id, card_id, amount_paid, currency, receipt_file, status, created_at)
-           VALUES (?, ?, ?, 'RUB', ?, 'pending', ?)`,
+          `INSERT INTO payments (transaction_id, card_id, amount_paid, currency, receipt_file, status, created_at,
+             receipt_sha256, receipt_dhash)
+           VALUES (?, ?, ?, 'RUB', ?, 'pending', ?, ?, ?)`,
         )
-        .run(tx.id, cardId, tx.transaction_amount, file, nowIso());
+        .run(tx.id, cardId, tx.transaction_amount, file, nowIso(), print.sha256, print.dhash);
       // The customer's first account mirrors what the app shows after paying.
       db.prepare(
         `UPDATE bank_accounts SET balance_kopecks = balance_kopecks - ?
