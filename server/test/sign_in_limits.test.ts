@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -195,6 +196,20 @@ describe('sign-in limits', () => {
       assert.deepEqual(waits, [], 'an hour later the count starts afresh');
     } finally {
       await s.close();
+    }
+  });
+
+  it('opens a data file made before sign-in addresses were kept', async () => {
+    const first = await startTestService();
+    await first.service.close();
+    const file = new Database(path.join(first.dataDir, 'service.sqlite'));
+    file.exec('DROP TABLE login_known_addresses');
+    file.close();
+    const again = await startTestService({ dataDir: first.dataDir });
+    try {
+      assert.equal((await signIn('127.0.0.13', 'customer', PASSWORD, {}, again.api)).status, 200);
+    } finally {
+      await again.close();
     }
   });
 
