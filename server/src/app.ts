@@ -14,7 +14,7 @@ import { catalogueRoutes } from './routes/catalogue.ts';
 import { exchangerRoutes } from './routes/exchanger.ts';
 import { fileRoutes } from './routes/files.ts';
 import { transferRoutes } from './routes/transfers.ts';
-import { loadSettings } from './settings.ts';
+import { loadSettings, parseTrustProxy } from './settings.ts';
 import { MAX_UPLOAD_BYTES } from './uploads.ts';
 
 export interface ServiceOptions {
@@ -29,8 +29,11 @@ export interface ServiceOptions {
   reset?: boolean;
   // Origin for the addresses the service hands out (logo_url); else each request's Host.
   publicOrigin?: string | null;
-  // Off unless set: X-Forwarded-For is believed only from these proxies (hop count or addresses).
-  trustProxy?: number | string | null;
+  // Off unless set: X-Forwarded-For is believed only from these proxies (addresses or CIDR ranges).
+  trustProxy?: string | string[] | null;
+  // Clock and wait of the sign-in limits; tests pass their own.
+  loginClock?: () => number;
+  loginDelay?: (ms: number) => Promise<unknown>;
 }
 
 export interface RunningService {
@@ -66,6 +69,7 @@ function errorReply(
 }
 
 export async function buildApp(options: ServiceOptions): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+  const trustProxy = parseTrustProxy(options.trustProxy) ?? false;
   const fallback = options.dataDir && options.demoPassword ? null : loadSettings();
   const dataDir = path.resolve(options.dataDir ?? fallback!.dataDir);
   if (options.reset) fs.rmSync(dataDir, { recursive: true, force: true });
@@ -74,15 +78,12 @@ export async function buildApp(options: ServiceOptions): Promise<{ app: FastifyI
   const ctx: Ctx = {
     db,
     uploadsDir: path.join(dataDir, 'uploads'),
-    limiter: new LoginLimiter(db),
+    limiter: new LoginLimiter(db, { now: options.loginClock, delay: options.loginDelay }),
     publicOrigin: options.publicOrigin ?? null,
     faults: { enabled: options.faults === true, failNextUpload: false },
   };
   await fillReceiptFingerprints(db, ctx.uploadsDir);
 
-  const hops = options.trustProxy;
-  const trustProxy =
-    typeof hops === 'number' ? (_address: string, hop: number) => hop < hops : (hops ?? false);
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy });
   app.addHook('onClose', async () => db.close());
   app.addHook('onRequest', async (request, reply) => {

@@ -1,5 +1,6 @@
 // The seeded catalogue: Afghan operators, their packages and the service's payment cards.
 // Banks and card numbers are fictional.
+import { readAfghanNumber } from './afghan_number.ts';
 
 export interface Operator {
   id: number;
@@ -104,16 +105,10 @@ export const LIQUIDITY = [
   { available_city: 'Herat', available_cash: 80000, currency_code: 'AFN' },
 ];
 
-// Maps a receiver number to its operator by the +93 mobile prefix. Accepts the forms people type:
-// +93 7X..., 0093 7X..., 93 7X..., 07X... and 7X..., with blanks, dashes or brackets in between.
+// Maps a receiver number, in any form the reader takes, to its operator by the mobile prefix.
 export function operatorForPhone(phone: string): { operator: Operator; national: string } | null {
-  let digits = phone.replace(/[\s\-().]/g, '');
-  if (!/^\+?\d+$/.test(digits)) return null;
-  if (digits.startsWith('+93')) digits = digits.slice(3);
-  else if (digits.startsWith('0093')) digits = digits.slice(4);
-  else if (digits.startsWith('93') && digits.length === 11) digits = digits.slice(2);
-  else if (digits.startsWith('0') && digits.length === 10) digits = digits.slice(1);
-  if (!/^7\d{8}$/.test(digits)) return null;
-  const operator = OPERATORS.find((op) => op.prefixes.some((p) => digits.startsWith(p)));
-  return operator ? { operator, national: digits } : null;
+  const national = readAfghanNumber(phone);
+  if (national === null) return null;
+  const operator = OPERATORS.find((op) => op.prefixes.some((p) => national.startsWith(p)));
+  return operator ? { operator, national } : null;
 }

@@ -45,6 +45,12 @@ CREATE TABLE IF NOT EXISTS login_locks (
   scope TEXT PRIMARY KEY,
   until INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS login_known_addresses (
+  account TEXT NOT NULL,
+  address TEXT NOT NULL,
+  last_success INTEGER NOT NULL,
+  PRIMARY KEY (account, address)
+);
 CREATE TABLE IF NOT EXISTS telecoms (
   id INTEGER PRIMARY KEY,
   company_name TEXT NOT NULL,

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,8 +13,8 @@ export interface Settings {
   faults: boolean;
   // Scheme, host and port the app reaches the service at; null: taken from each request's Host.
   publicOrigin: string | null;
-  // Which proxies may name the client in X-Forwarded-For: a hop count or a list of addresses.
-  trustProxy: number | string | null;
+  // Which proxies may name the client in X-Forwarded-For: their addresses or CIDR ranges.
+  trustProxy: string | string[] | null;
 }
 
 export function parsePublicOrigin(value: string | undefined): string | null {
@@ -37,9 +38,29 @@ export function parsePublicOrigin(value: string | undefined): string | null {
   return url.origin;
 }
 
-function parseTrustProxy(value: string | undefined): number | string | null {
-  if (value === undefined || value.trim() === '') return null;
-  return /^\d+$/.test(value.trim()) ? Number(value.trim()) : value.trim();
+const CIDR = /^(.+)\/(\d{1,3})$/;
+
+// Only named proxies are believed: a hop count or "true" would let any direct caller pick its address.
+export function parseTrustProxy(value: unknown): string | string[] | null {
+  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) return null;
+  const entries =
+    typeof value === 'string'
+      ? value.split(',').map((e) => e.trim())
+      : Array.isArray(value) && value.every((e) => typeof e === 'string')
+        ? value.map((e) => e.trim())
+        : null;
+  const refuse = () =>
+    new Error(
+      `TRUST_PROXY must list proxy addresses or CIDR ranges, such as "10.0.0.1, 10.0.0.0/8" (a hop count or true is not accepted), got "${String(value)}"`,
+    );
+  if (!entries || entries.length === 0) throw refuse();
+  for (const entry of entries) {
+    const range = CIDR.exec(entry);
+    const ip = range ? range[1] : entry;
+    const family = net.isIP(ip);
+    if (family === 0 || (range && Number(range[2]) > (family === 4 ? 32 : 128))) throw refuse();
+  }
+  return typeof value === 'string' ? value.trim() : entries;
 }
 
 // Environment first, then server/settings.json; the demo password has no default in code.

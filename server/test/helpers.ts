@@ -82,8 +82,10 @@ export function requestFrom(
 export type TestServiceOptions = {
   faults?: boolean;
   publicOrigin?: string;
-  trustProxy?: number;
+  trustProxy?: string | string[];
   dataDir?: string;
+  loginClock?: () => number;
+  loginDelay?: (ms: number) => Promise<unknown>;
 };
 
 // A fresh service on a random port over a throw-away data folder (or the given one, to restart over it).
@@ -97,6 +99,8 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     faults: options.faults,
     publicOrigin: options.publicOrigin,
     trustProxy: options.trustProxy,
+    loginClock: options.loginClock,
+    loginDelay: options.loginDelay,
   });
   const api = service.apiUrl;
   const auth = (token?: string): Record<string, string> =>

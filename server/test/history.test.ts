@@ -27,7 +27,7 @@ describe('history rows', () => {
       const row = await rowOf(customer, path);
       assert.deepEqual(
         [row?.transactionTelecomId, row?.transactionPackageName, row?.transactionMemberPhone],
-        [1, 'AWCC Weekly 5 GB', ORDER.receiver_phone],
+        [1, 'AWCC Weekly 5 GB', '+93701234567'],
         path,
       );
     }

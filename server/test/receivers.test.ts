@@ -40,7 +40,7 @@ describe('the history pages carry the receiver\'s number to its customer only', 
     const page = await c.get('/all-transactions-by-off-limit?limit=10&offset=0', customer);
     const row = page.body.transactions.find((t: { transactionID: string }) => t.transactionID === String(txId));
     assert.equal(row.transactionMemberName, 'Receiver Phone Test');
-    assert.equal(row.transactionMemberPhone, '+93 72 555 0101');
+    assert.equal(row.transactionMemberPhone, '+93725550101');
 
     assert.equal((await c.post(`/admin/payments/${paymentId}/verify`, {}, admin)).body.status, true);
     assert.equal((await c.post(`/exchanger/transactions/${txId}/claim`, {}, exchanger)).body.status, true);

@@ -30,10 +30,19 @@ describe('settings', () => {
       publicOrigin: null,
       trustProxy: null,
     });
-    const proxied = loadSettings({ PUBLIC_ORIGIN: 'https://Topup.Example:8443/', TRUST_PROXY: '1' });
+    const proxied = loadSettings({ PUBLIC_ORIGIN: 'https://Topup.Example:8443/', TRUST_PROXY: '10.0.0.1' });
     assert.equal(proxied.publicOrigin, 'https://topup.example:8443');
-    assert.equal(proxied.trustProxy, 1);
+    assert.equal(proxied.trustProxy, '10.0.0.1');
     assert.equal(loadSettings({ TRUST_PROXY: '10.0.0.1, 10.0.0.2' }).trustProxy, '10.0.0.1, 10.0.0.2');
+  });
+
+  it('takes trusted proxies only as addresses or CIDR ranges', () => {
+    for (const good of ['10.0.0.1', ' 10.0.0.0/8 , 192.168.1.7 ', '::1, fd00::/8']) {
+      assert.equal(loadSettings({ TRUST_PROXY: good }).trustProxy, good.trim(), good);
+    }
+    for (const bad of ['1', '2', 'true', 'false', '10.0.0.1,', '10.0.0.0/33', 'fd00::/129', 'proxy.local', '10.0.0.1/8/8']) {
+      assert.throws(() => loadSettings({ TRUST_PROXY: bad }), /TRUST_PROXY must list proxy addresses or CIDR ranges/, bad);
+    }
   });
 
   it('refuses a public origin with a path, query or other scheme', () => {

@@ -240,6 +240,66 @@ describe('a transfer from order to completion', () => {
     assert.equal((await status(txId)).current_step, 3);
   });
 
+  it('a replaced receipt is reviewed again, and the transfer goes on once it is verified', async () => {
+    const upload = (txId: number) =>
+      c.upload(
+        '/payments',
+        { transaction_id: String(txId), card_id: '1', amount_paid: '350.0', currency: 'RUB' },
+        JPEG,
+        'receipt',
+        customer,
+      );
+    const refusedAgain = async (txId: number) => {
+      const r = await upload(txId);
+      assert.equal(r.status, 409);
+      assert.deepEqual(r.body, {
+        status: false,
+        message: 'This transaction already has a receipt under review or accepted.',
+      });
+    };
+    const pendingIds = async () =>
+      ((await c.get('/admin/pending-payments', admin)).body.payments as { id: number }[]).map((p) => p.id);
+
+    const { txId, paymentId: first } = await paidOrder(c, customer);
+    await refusedAgain(txId);
+    assert.equal((await c.post(`/admin/payments/${first}/reject`, { reason: 'Unreadable' }, admin)).status, 200);
+    const replaced = await upload(txId);
+    assert.equal(replaced.status, 201, JSON.stringify(replaced.body));
+    const second = replaced.body.payment_id as number;
+    assert.notEqual(second, first);
+    let wf = await status(txId);
+    assert.equal(wf.current_step, 3);
+    assert.equal(wf.current_label, 'Payment receipt under review');
+    const pending = await pendingIds();
+    assert.ok(pending.includes(second) && !pending.includes(first));
+    await refusedAgain(txId);
+    assert.equal((await c.post(`/admin/payments/${first}/verify`, {}, admin)).status, 409, 'the rejected one stays rejected');
+
+    assert.equal((await c.post(`/admin/payments/${second}/verify`, {}, admin)).status, 200);
+    await refusedAgain(txId);
+    assert.equal((await status(txId)).current_step, 4);
+    const queued = (await c.get('/exchanger/queue', exchanger)).body.queue.find(
+      (i: { transaction_id: number }) => i.transaction_id === txId,
+    );
+    assert.equal(queued.payment_confirmation_id, second);
+    assert.equal((await c.post(`/exchanger/transactions/${txId}/claim`, {}, exchanger)).status, 200);
+    const delivered = await c.upload(
+      '/exchanger/deliveries',
+      { transaction_id: String(txId), delivery_instructions: '' },
+      PNG,
+      'screenshot',
+      exchanger,
+    );
+    assert.equal(delivered.status, 201);
+    const delivery = (await c.get('/admin/pending-deliveries', admin)).body.deliveries.find(
+      (d: { transaction_id: number }) => d.transaction_id === txId,
+    );
+    assert.equal((await c.post(`/admin/deliveries/${delivery.id}/final-approve`, {}, admin)).status, 200);
+    wf = await status(txId);
+    assert.equal(wf.current_step, 6);
+    await refusedAgain(txId);
+  });
+
   it('two exchangers claiming at the same moment: exactly one wins', async () => {
     const { txId, paymentId } = await paidOrder(c, customer);
     await c.post(`/admin/payments/${paymentId}/verify`, {}, admin);
@@ -285,9 +345,55 @@ describe('the order is matched to its operator and package', () => {
     });
   }
 
+  it('keeps the number as +93 and the nine national digits, however it was written', async () => {
+    for (const written of ['0093 70 123 4567', '\u202a070/123/4567\u202c', '+93 (0) ۷۰ ۱۲۳ ۴۵۶۷', '٠٧٠\u00a0١٢٣\u00a0٤٥٦٧']) {
+      const r = await c.post('/transactions', { ...ORDER, receiver_phone: written }, customer);
+      assert.equal(r.status, 201, JSON.stringify(r.body));
+      const history = await c.get('/all-transactions', customer);
+      const row = history.body.transactions.find(
+        (t: { transactionID: string }) => t.transactionID === String(r.body.transaction_id),
+      );
+      assert.equal(row.transactionMemberPhone, '+93701234567', written);
+    }
+  });
+
+  it('takes the receiver\'s name trimmed, up to 100 characters, without control characters', async () => {
+    const create = (receiver_name: unknown) => c.post('/transactions', { ...ORDER, receiver_name }, customer);
+    const required = 'receiver_name is required (at most 100 characters).';
+    const control = 'receiver_name must not contain control characters.';
+    const cases: [unknown, number, string | null][] = [
+      ['', 400, required],
+      [' \u00a0 ', 400, required],
+      [null, 400, required],
+      [42, 400, required],
+      ['x'.repeat(101), 400, required],
+      ['Ahmad\u0000Zai', 422, control],
+      ['Ahmad\u001bZai', 422, control],
+      ['Ahmad\u007fZai', 422, control],
+      ['Ahmad\u0085Zai', 422, control],
+      ['Ahmad\u009fZai', 422, control],
+      ['Ahmad\nZai', 422, control],
+      ['x'.repeat(100), 201, null],
+      ['\t Ahmad Zai \n', 201, null],
+      ['احمد زی', 201, null],
+    ];
+    for (const [name, code, message] of cases) {
+      const r = await create(name);
+      assert.equal(r.status, code, `${JSON.stringify(name)}: ${JSON.stringify(r.body)}`);
+      if (message !== null) assert.deepEqual(r.body, { status: false, message });
+    }
+    const trimmed = await create('  Ahmad  Zai  ');
+    const history = await c.get('/all-transactions', customer);
+    const row = history.body.transactions.find(
+      (t: { transactionID: string }) => t.transactionID === String(trimmed.body.transaction_id),
+    );
+    assert.equal(row.transactionMemberName, 'Ahmad  Zai');
+  });
+
   const refused: [string, object][] = [
     ['an unknown prefix', { receiver_phone: '+93 74 512 3456' }],
     ['a Russian number', { receiver_phone: '+7 900 123 4567' }],
+    ['an Iranian number', { receiver_phone: '+98 912 345 6789' }],
     ['too few digits', { receiver_phone: '+93 70 123' }],
     ['prices of no package', { transaction_amount: 351 }],
     ['another currency', { currency_source: 'USD' }],

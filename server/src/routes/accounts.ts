@@ -95,6 +95,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
     };
     if (refuseIfLocked()) return reply;
+    await ctx.limiter.slowDown(account);
     const valid = user
       ? await verifyPassword(password, user.password_hash)
       : (await burnPasswordCheck(password), false);

@@ -17,6 +17,7 @@ function sameMoney(a: number, b: number): boolean {
 }
 
 const MAX_KEY_LENGTH = 200;
+const CONTROL = /\p{Cc}/u;
 
 // A key the service cannot keep (missing, empty, too long) counts as none: the order is made as
 // it would be without one.
@@ -39,6 +40,7 @@ export function transferRoutes(app: FastifyInstance, ctx: Ctx): void {
     const promo = body.promo_code === undefined || body.promo_code === null ? '' : body.promo_code;
     if (paid === null) return fail(reply, 400, 'transaction_amount must be a positive number.');
     if (received === null) return fail(reply, 400, 'amount_to_receive must be a positive number.');
+    if (CONTROL.test(receiverName)) return fail(reply, 422, 'receiver_name must not contain control characters.');
     if (!receiverName || receiverName.length > 100) return fail(reply, 400, 'receiver_name is required (at most 100 characters).');
     if (!receiverPhone) return fail(reply, 400, 'receiver_phone is required.');
     if (typeof promo !== 'string' || promo.length > 50) return fail(reply, 400, 'promo_code must be a short text.');
@@ -71,7 +73,7 @@ export function transferRoutes(app: FastifyInstance, ctx: Ctx): void {
              amount_to_receive, currency_destination, receiver_name, receiver_phone, promo_code, escrow_status, created_at)
            VALUES (?, ?, ?, ?, 'RUB', ?, 'AFN', ?, ?, ?, 'awaiting_receipt', ?)`,
         )
-        .run(user.id, match.operator.id, pkg.id, pkg.price_rub, pkg.price_afn, receiverName, receiverPhone, promo, nowIso());
+        .run(user.id, match.operator.id, pkg.id, pkg.price_rub, pkg.price_afn, receiverName, `+93${match.national}`, promo, nowIso());
       const answer = {
         status: true,
         message: 'Transaction created',
