@@ -166,7 +166,7 @@ export function readReceiptText(text: string): ReceiptFacts {
     const open = line.replace(DATE_TIME, ' ');
     cardTails.push(...cardTailsOf(open));
     // A value on its own line belongs to the label above it.
-    const above = i > 0 && !/\d/.test(lines[i - 1]) ? lines[i - 1] : '';
+    const above = i > 0 && amountsOf(lines[i - 1]).length === 0 ? lines[i - 1] : '';
     const valueOnly = !/\p{L}{3,}/u.test(open.replace(/руб|rub|py6/giu, ''));
     if (isDistractor(line) || (valueOnly && isDistractor(above))) return;
     amounts.push(...amountsOf(open));
