@@ -8,6 +8,7 @@ type TextRecognition = { recognize(uri: string): Promise<{ text: string }> };
 function loadRecogniser(): TextRecognition | null {
   try {
     // An optional module: Metro leaves a require inside try/catch unresolved when it is absent.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const loaded = require('@react-native-ml-kit/text-recognition');
     const recogniser: unknown = loaded?.default ?? loaded;
     return typeof (recogniser as TextRecognition | null)?.recognize === 'function' ? (recogniser as TextRecognition) : null;

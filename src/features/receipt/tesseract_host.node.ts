@@ -1,7 +1,8 @@
-// Node: the worker, core and English data come from their installed packages; sharp, when
-// installed, decodes and shrinks the picture.
+// Node: the worker, core and English data come from their installed packages; sharp decodes
+// and shrinks the picture.
 import path from 'node:path';
 
+import sharp from 'sharp';
 import * as tesseract from 'tesseract.js';
 import type { WorkerOptions } from 'tesseract.js';
 
@@ -17,18 +18,7 @@ export function workerOptions(): Partial<WorkerOptions> {
 // at once (the worker itself still starts with the first receipt).
 export const loadTesseract = async () => tesseract;
 
-// Node runs this as CommonJS, where import() needs a flag; sharp is a build-time tool, so it may be absent.
-function loadSharp(): typeof import('sharp') | null {
-  try {
-    return require('sharp');
-  } catch {
-    return null;
-  }
-}
-
 export async function preparePicture(bytes: Uint8Array): Promise<Buffer | null> {
-  const sharp = loadSharp();
-  if (!sharp) return Buffer.from(bytes);
   try {
     const input = sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn: 'none' });
     const { width = 0, height = 0 } = await input.metadata();
