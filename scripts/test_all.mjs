@@ -1,11 +1,13 @@
 // Every check a change must pass, in one run; the last line is the totals over every runner.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { chromiumPath } from '../e2e/lib.mjs';
+
 const ROOT = join(import.meta.dirname, '..');
-const totals = { passed: 0, failed: 0 };
+const totals = { passed: 0, failed: 0, skipped: 0 };
 const failures = [];
 
 function run(cmd, args, env = {}) {
@@ -62,14 +64,37 @@ async function jest() {
   rmSync(dir, { recursive: true, force: true });
 }
 
+/** Debian's chromium for the browser tests: found, installed here when we may, or null. */
+function browserOrInstall() {
+  try {
+    return chromiumPath();
+  } catch {
+    if (process.getuid?.() !== 0 || spawnSync('sh', ['-c', 'command -v apt-get']).status !== 0) return null;
+    console.log("Installing Debian's chromium for the browser tests");
+    const r = spawnSync('sh', ['-c', 'apt-get update -qq && apt-get install -y -qq chromium >/dev/null'], { stdio: 'inherit' });
+    if (r.status !== 0) return null;
+    try {
+      return chromiumPath();
+    } catch {
+      return null;
+    }
+  }
+}
+
+const browser = browserOrInstall();
+
 await check('typecheck', 'npx', ['tsc', '--noEmit']);
 await check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 await jest();
 await nodeTests('local service tests', 'npm', ['--prefix', 'server', 'test', '--silent']);
 await check('web export', 'npm', ['run', 'export:web', '--silent']);
 await check('android bundle', 'npm', ['run', 'export:android', '--silent']);
-await nodeTests('browser tests', 'node', ['e2e/run.mjs']);
+if (browser) await nodeTests('browser tests', 'node', ['e2e/run.mjs']);
+else {
+  console.log("\nBrowser tests skipped: install Debian's chromium (apt-get install -y chromium) or set CHROMIUM_PATH");
+  totals.skipped++;
+}
 
 if (failures.length) console.log(`\nFailed: ${failures.join(', ')}`);
-console.log(`${totals.passed} passed, ${totals.failed} failed`);
+console.log(`${totals.passed} passed, ${totals.failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ''}`);
 process.exit(totals.failed || failures.length ? 1 : 0);
