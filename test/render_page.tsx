@@ -9,7 +9,7 @@ import { DialogHost } from '../src/platform/dialogs';
 import { navigationRef, settlePoppedPages, type RouteName } from '../src/platform/navigation';
 import { SnackHost } from '../src/platform/snack';
 import { createAppStores, type AppStores } from '../src/app/app_stores';
-import { StoresProvider } from '../src/app/use_stores';
+import { StoresProvider } from '../src/state/use_stores';
 
 export interface PageOptions {
   params?: Record<string, unknown>;

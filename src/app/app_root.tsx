@@ -19,7 +19,7 @@ import { useAppFonts } from '../platform/fonts';
 import { navigationRef, settlePoppedPages } from '../platform/navigation';
 import { SnackHost } from '../platform/snack';
 import type { AppStores } from './app_stores';
-import { StoresProvider } from './use_stores';
+import { StoresProvider } from '../state/use_stores';
 import { colors } from '../theme';
 
 const theme: Theme = {

@@ -19,6 +19,13 @@ export interface AppStores {
   transferNotices: TransferNotices;
 }
 
+declare global {
+  namespace AppState {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface Stores extends AppStores {}
+  }
+}
+
 /** Creates the seven app-wide stores in their registration order. */
 export function createAppStores(): AppStores {
   const navigationHelper = new NavigationHelper();

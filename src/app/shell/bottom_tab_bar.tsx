@@ -7,7 +7,7 @@ import { colors, fonts, withOpacity } from '../../theme';
 import { AppText } from '../../ui/app_text';
 import { Ionicons } from '../../ui/icons';
 import { VelmoraIcon } from '../../ui/velmora_icon';
-import { ACTIVITIES_TAB } from './tab_props';
+import { ACTIVITIES_TAB } from '../../state/tab_props';
 
 const texts = {
   home: { en: 'Home', fa: 'خانه', ps: 'کور', ru: 'Главная' },

@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useHardwareBack, usePageParams } from '../../platform/navigation';
 import { PageMain } from '../../platform/page_main';
-import { useStores, useWatch } from '../use_stores';
+import { useStores, useWatch } from '../../state/use_stores';
 import { AllTransactionActivities } from '../../features/history/all_transaction_activities';
 import { HomeDashboardScreen } from '../../features/history/home_dashboard_screen';
 import { TelecomsTabScreen } from '../../features/order/telecoms_tab_screen';
@@ -17,7 +17,7 @@ import {
   COMPANIES_TAB,
   HOME_TAB,
   type TabReloadHandle,
-} from './tab_props';
+} from '../../state/tab_props';
 
 /** 1, 2, 3 or 4 minutes, with equal chances. */
 export const pickRefreshPeriodMs = (random: () => number = Math.random): number =>

@@ -14,7 +14,7 @@ import type { LText } from '../../language/language_constants';
 import { useLanguageCode, useTr } from '../../language/locale_context';
 import { pushPage } from '../../platform/navigation';
 import { useMounted } from '../../platform/use_mounted';
-import { useStores } from '../../app/use_stores';
+import { useStores } from '../../state/use_stores';
 import { colors, fonts } from '../../theme';
 
 const texts = {

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/app_text';
 import { textForm, type JsonMap } from '../../json/json_codec';
 import { useTr } from '../../language/locale_context';
-import { useWatch } from '../../app/use_stores';
+import { useWatch } from '../../state/use_stores';
 import { colors, fonts } from '../../theme';
 import { AdminDashboardController } from './admin_controller';
 import { pictureSource } from './admin_records';

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { isJsonMap, textForm } from '../../json/json_codec';
 import { useTr } from '../../language/locale_context';
 import { usePageParams } from '../../platform/navigation';
-import { useStores, useWatch } from '../../app/use_stores';
+import { useStores, useWatch } from '../../state/use_stores';
 import { colors, fonts, withOpacity } from '../../theme';
 import { AppText } from '../../ui/app_text';
 import { workLook } from '../../ui/button_looks';

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/app_text';
 import { textForm } from '../../json/json_codec';
 import { useTr } from '../../language/locale_context';
-import { useStores, useWatch } from '../../app/use_stores';
+import { useStores, useWatch } from '../../state/use_stores';
 import { colors } from '../../theme';
 import { QueueCard, queueTexts } from './queue_card';
 import { ExchangerQueueController, realQueueSources } from './queue_controller';

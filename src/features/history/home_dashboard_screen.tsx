@@ -8,11 +8,11 @@ import { HomeHeader } from './home/home_header';
 import { homeTexts, WIDE_LAYOUT } from './home/home_texts';
 import { QuickActions } from './home/quick_actions';
 import { RecentActivity } from './home/recent_activity';
-import { ACTIVITIES_TAB, WALLET_TAB, type ActivityTabProps } from '../../app/shell/tab_props';
+import { ACTIVITIES_TAB, WALLET_TAB, type ActivityTabProps } from '../../state/tab_props';
 import type { JsonMap } from '../../json/json_codec';
 import { useLanguageCode, useTr } from '../../language/locale_context';
 import { pushPage } from '../../platform/navigation';
-import { useStores } from '../../app/use_stores';
+import { useStores } from '../../state/use_stores';
 import { colors, fonts } from '../../theme';
 import { repeatOfRow } from '../order';
 

@@ -7,7 +7,7 @@ import { isRtlLanguage } from '../../language/app_localizations';
 import type { LText } from '../../language/language_constants';
 import { useLanguageCode, useTr } from '../../language/locale_context';
 import { popPage, usePageParams } from '../../platform/navigation';
-import { useStores } from '../../app/use_stores';
+import { useStores } from '../../state/use_stores';
 import { colors, fonts } from '../../theme';
 import { primaryLook } from '../../ui/button_looks';
 import { GradientButton } from '../../ui/gradient_button';

@@ -4,7 +4,7 @@ import { useTr } from '../../language/locale_context';
 import { postNotice, onNoticeOpened } from '../../platform/notifications';
 import { isRouteOnStack, pushPage } from '../../platform/navigation';
 import { showSnack } from '../../platform/snack';
-import { useStores } from '../../app/use_stores';
+import { useStores } from '../../state/use_stores';
 import { repeatOf, type RepeatOrder } from '../order';
 import { moveText, noticeTexts } from './notice_texts';
 

@@ -6,7 +6,7 @@ import type { LText } from '../../language/language_constants';
 import { useTr } from '../../language/locale_context';
 import { pushPage, usePageParams } from '../../platform/navigation';
 import { showSnack, snackColors } from '../../platform/snack';
-import { useStores, useWatch } from '../../app/use_stores';
+import { useStores, useWatch } from '../../state/use_stores';
 import { colors, fonts } from '../../theme';
 import { operatorOfNumber } from './form/afghan_number';
 import { AfghanPhoneField } from './form/afghan_phone_field';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { LText } from '../../language/language_constants';
 import { useTr } from '../../language/locale_context';
 import { pushPage, usePageParams } from '../../platform/navigation';
-import { useStores, useWatch } from '../../app/use_stores';
+import { useStores, useWatch } from '../../state/use_stores';
 import { colors } from '../../theme';
 import { CatalogueRegion } from './catalogue/catalogue_region';
 import { PackageTile } from './catalogue/package_tile';

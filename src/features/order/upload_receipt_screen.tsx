@@ -9,7 +9,7 @@ import { pickGalleryImage, type PickedImage } from '../../platform/image_picker'
 import { firstPageId, isOnStack, popToTop, pushPage, usePageParams } from '../../platform/navigation';
 import { showSnack, snackColors } from '../../platform/snack';
 import { useMounted } from '../../platform/use_mounted';
-import { useStores, useWatch } from '../../app/use_stores';
+import { useStores, useWatch } from '../../state/use_stores';
 import { colors, fonts } from '../../theme';
 import { askNoticesOnce } from '../notices';
 import { CardOptionTile } from './payment/card_option_tile';

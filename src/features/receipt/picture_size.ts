@@ -51,3 +51,6 @@ export function readingScale(width: number, height: number): number {
   if (long > 2000) return 2000 / long;
   return long < 1000 ? 2 : 1;
 }
+
+/** How far reading has come: the engine's start, then the picture itself. */
+export type ReadingProgress = (stage: 'loading' | 'reading', fraction: number) => void;

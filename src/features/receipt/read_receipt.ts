@@ -1,7 +1,9 @@
 // Reads a bank receipt picture: its text, the facts in that text, and how they fit an order.
 import { recognise, stop } from './recognise_engine';
 
-export type ReadingProgress = (stage: 'loading' | 'reading', fraction: number) => void;
+import type { ReadingProgress } from './picture_size';
+
+export type { ReadingProgress };
 
 export type ReceiptFacts = {
   amounts: string[];

@@ -1,7 +1,6 @@
 // Phones: Google ML Kit's on-device text recognition, when the app is built with it
 // (@react-native-ml-kit/text-recognition). Expo Go and builds without it read nothing.
-import type { ReadingProgress } from './read_receipt';
-import { isTooBig } from './picture_size';
+import { isTooBig, type ReadingProgress } from './picture_size';
 
 type TextRecognition = { recognize(uri: string): Promise<{ text: string }> };
 

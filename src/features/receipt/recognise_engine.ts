@@ -2,8 +2,7 @@
 // says how it loads, where its files are and how a picture is shrunk for it.
 import type { Worker } from 'tesseract.js';
 
-import type { ReadingProgress } from './read_receipt';
-import { isTooBig } from './picture_size';
+import { isTooBig, type ReadingProgress } from './picture_size';
 import { loadTesseract, preparePicture, workerOptions } from './tesseract_host';
 
 let worker: Promise<Worker> | null = null;

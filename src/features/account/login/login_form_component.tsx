@@ -7,7 +7,7 @@ import { useTr } from '../../../language/locale_context';
 import { resetTo, usePageId } from '../../../platform/navigation';
 import { showSnack, snackColors } from '../../../platform/snack';
 import { useMounted } from '../../../platform/use_mounted';
-import { useStores } from '../../../app/use_stores';
+import { useStores } from '../../../state/use_stores';
 import { signIn } from '../../../session/session';
 import { showErrorAlert } from '../../../ui/display_error_alert';
 import { isErrorResult, sendData } from '../../../api/make_api_request';

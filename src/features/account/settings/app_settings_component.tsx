@@ -6,8 +6,7 @@ import { isRtlLanguage } from '../../../language/app_localizations';
 import { useLanguageCode, useTr } from '../../../language/locale_context';
 import type { LText } from '../../../language/language_constants';
 import { pushPage, resetTo } from '../../../platform/navigation';
-import { type AppStores } from '../../../app/app_stores';
-import { useStores } from '../../../app/use_stores';
+import { useStores } from '../../../state/use_stores';
 import { signOut } from '../../../session/session';
 import { colors, fonts } from '../../../theme';
 import { AppText } from '../../../ui/app_text';
@@ -52,7 +51,7 @@ const icon = (name: IconName, mirrored = false) => (
 // notifications could be allowed but are not.
 function _settingsMenu(
   tr: (t: LText) => string,
-  stores: AppStores,
+  stores: AppState.Stores,
   rtl: boolean,
   onAllowNotices: (() => void) | null,
 ): MenuEntry[] {

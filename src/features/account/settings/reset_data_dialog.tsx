@@ -6,14 +6,13 @@ import { SuccessfulTransactionsStorage } from '../../../storage/successful_trans
 import { useTr } from '../../../language/locale_context';
 import { showDialog } from '../../../platform/dialogs';
 import { useMounted } from '../../../platform/use_mounted';
-import type { AppStores } from '../../../app/app_stores';
 import { colors, fonts } from '../../../theme';
 import { AppText } from '../../../ui/app_text';
 import { GradientButton } from '../../../ui/gradient_button';
 import { dialogLook } from '../../../ui/button_looks';
 import { settingsTexts } from './settings_texts';
 
-type ResetStores = Pick<AppStores, 'userLoginState' | 'liveTransactions'>;
+type ResetStores = Pick<AppState.Stores, 'userLoginState' | 'liveTransactions'>;
 
 /**
  * Clears the device-side cards and transactions and recomputes the balance, all at once.

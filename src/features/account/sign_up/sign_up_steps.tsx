@@ -6,7 +6,7 @@ import type { JsonMap } from '../../../json/json_codec';
 import { isOnStack, pushPage, resetTo, usePageId } from '../../../platform/navigation';
 import { hideCurrentSnack, showSnack, snackColors } from '../../../platform/snack';
 import { useMounted } from '../../../platform/use_mounted';
-import { useStores } from '../../../app/use_stores';
+import { useStores } from '../../../state/use_stores';
 import { colors, fonts } from '../../../theme';
 import { signIn } from '../../../session/session';
 import { showErrorAlert } from '../../../ui/display_error_alert';

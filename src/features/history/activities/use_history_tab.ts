@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { JsonMap } from '../../../json/json_codec';
-import { useStores, useWatch } from '../../../app/use_stores';
+import { useStores, useWatch } from '../../../state/use_stores';
 import type { StatusObserver } from '../status/transaction_status';
 import type { HistoryTabController } from './history_tab_controller';
 

@@ -5,7 +5,7 @@ import { textOfValue } from '../../../json/json_codec';
 import { popPage, usePageParams } from '../../../platform/navigation';
 import { ClipPath, Defs, Line, Path, Rect, Svg } from '../../../platform/svg';
 import { useMounted } from '../../../platform/use_mounted';
-import { useStores } from '../../../app/use_stores';
+import { useStores } from '../../../state/use_stores';
 import { colors, fonts, withOpacity } from '../../../theme';
 import { checkUrlValidity } from '../../../api/make_api_request';
 import { ZaplexApiConstants } from '../../../api/api_constants';

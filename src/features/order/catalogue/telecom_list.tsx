@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import type { LText } from '../../../language/language_constants';
 import { useTr } from '../../../language/locale_context';
 import { pushPage } from '../../../platform/navigation';
-import { useStores, useWatch } from '../../../app/use_stores';
+import { useStores, useWatch } from '../../../state/use_stores';
 import { CatalogueRegion } from './catalogue_region';
 import { TelecomTile } from './telecom_tile';
 

@@ -4,7 +4,7 @@ import { useTr } from '../../../language/locale_context';
 import { pushPage } from '../../../platform/navigation';
 import { showSnack, snackColors } from '../../../platform/snack';
 import { useMounted } from '../../../platform/use_mounted';
-import { useStores } from '../../../app/use_stores';
+import { useStores } from '../../../state/use_stores';
 import type { RepeatOrder } from '../models/repeat_order';
 import type { ReceiverParams } from './recent_receivers';
 import type { TelecomProvider } from '../telecom_provider';

@@ -1,9 +1,17 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { AppStores } from './app_stores';
-import type { ChangeNotifier } from '../state/change_notifier';
+import type { ChangeNotifier } from './change_notifier';
 
-// The context apart from the stores' wiring: screens read the stores without importing their classes.
+declare global {
+  // The app's wiring (app/app_stores.ts) fills this in with the stores it creates, so screens
+  // read them typed without importing the app.
+  namespace AppState {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface Stores {}
+  }
+}
+
+type AppStores = AppState.Stores;
 const StoresContext = createContext<AppStores | null>(null);
 
 export function StoresProvider({ stores, children }: { stores: AppStores; children: ReactNode }) {

@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 
-import type { JsonMap } from '../../json/json_codec';
+import type { JsonMap } from '../json/json_codec';
 
 /** Lets the shell ask a shown tab to reload its transactions. */
 export interface TabReloadHandle {
