@@ -52,18 +52,6 @@ export function sendData(body: JsonMap, path: string): Promise<JsonMap> {
   });
 }
 
-/**
- * A POST with the raw token and an empty JSON object, within `limitMs`: for calls whose answer
- * does not matter (raises like the other helpers).
- */
-export function postWithToken(token: string, path: string, limitMs: number): Promise<JsonMap> {
-  return request(
-    ZaplexApiConstants.baseUrl + path,
-    { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: '{}' },
-    limitMs,
-  );
-}
-
 /** The HTTP status of a GET of the URL; 404 when it cannot be reached in time. */
 export async function checkUrlValidity(url: string): Promise<number> {
   try {

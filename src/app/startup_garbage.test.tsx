@@ -29,6 +29,7 @@ const wrongShapes: Record<Key, string> = {
   velmora_recent_receivers: '{"user_id":7,"receivers":{"digits":701234567}}',
   velmora_transfer_stages_: '{"7":{"step":3}}',
   velmora_notifications_asked: 'maybe',
+  velmora_tokens_to_revoke: '[{"token":7},{"token":"","noted_at":1},"tok"]',
 };
 
 const garbage: [string, (key: Key) => string][] = [
@@ -57,7 +58,8 @@ const replies: [string, ScriptedReply][] = [
 
 async function fill(valueOf: (key: Key) => string): Promise<void> {
   for (const key of KEYS) {
-    if (key === PreferenceKeys.authToken) await SecureStore.set(key, valueOf(key));
+    if (key === PreferenceKeys.authToken || key === PreferenceKeys.tokensToRevoke)
+      await SecureStore.set(key, valueOf(key));
     else await AsyncStorage.setItem(key, valueOf(key));
   }
 }
@@ -77,6 +79,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   await AsyncStorage.clear();
   await SecureStore.remove(PreferenceKeys.authToken);
+  await SecureStore.remove(PreferenceKeys.tokensToRevoke);
 });
 afterEach(() => jest.restoreAllMocks());
 

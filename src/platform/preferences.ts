@@ -11,4 +11,6 @@ export const Preferences = {
   },
   setBool: (key: string, value: boolean): Promise<void> => AsyncStorage.setItem(key, value ? 'true' : 'false'),
   remove: (key: string): Promise<void> => AsyncStorage.removeItem(key),
+  allKeys: (): Promise<readonly string[]> => AsyncStorage.getAllKeys(),
+  removeAll: (keys: readonly string[]): Promise<void> => AsyncStorage.multiRemove(keys),
 };

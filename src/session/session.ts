@@ -3,6 +3,7 @@ import { LoginInfoStorage } from '../storage/login_info_storage';
 import { PreferenceKeys } from '../storage/preference_keys';
 import { SuccessfulTransactionsStorage } from '../storage/successful_transactions_storage';
 import { UserDataStorage } from '../storage/user_data_storage';
+import { removeUserRecords } from '../storage/user_records';
 import {
   decodeJsonMap,
   encodeJson,
@@ -13,15 +14,13 @@ import {
 } from '../json/json_codec';
 import { Preferences } from '../platform/preferences';
 import { UserLoginStateProvider } from './user_login_state_provider';
-import { getData, isErrorResult, postWithToken } from '../api/make_api_request';
+import { getData, isErrorResult } from '../api/make_api_request';
 import { AccountApi } from '../api/api_constants';
 import { currentToken } from './session_token';
+import { revokeNotedTokens, revokeSignedOutToken } from './token_revocation';
 
 // The session's steps: the start-up restore, signing in from an accepted login or registration
 // reply, and signing out.
-
-/** The server may take this long to revoke the token; the sign-out never waits for it. */
-export const LOGOUT_TIME_LIMIT_MS = 3000;
 
 export interface RestoredSession {
   isLoggedIn: boolean;
@@ -82,12 +81,15 @@ export async function restore(
   isShown: () => boolean,
   onSessionFound: () => void = () => undefined,
 ): Promise<RestoredSession> {
+  // Tokens an earlier sign-out could not revoke go first; nothing here waits for them.
+  void revokeNotedTokens();
   const login = await new LoginInfoStorage().getPersistentLoginData;
   const authToken = textOfValue(login.authToken);
   const userId = textOfValue(login.userId);
   let cachedUser = await readCachedUser();
   if (!authToken || !userId) {
-    await Preferences.remove(PreferenceKeys.cachedUserData).catch(() => undefined);
+    // Whatever a sign-out could not remove (or a run cut short in it) goes now.
+    await removeUserRecords();
     return { isLoggedIn: false, cachedUser: null };
   }
   onSessionFound();
@@ -148,6 +150,7 @@ export async function signIn(
   const token = reply.authorization_token;
   const user = reply.user;
   if (typeof token !== 'string' || !isJsonMap(user)) return null;
+  void revokeNotedTokens();
   const results = await Promise.all([
     saveSession(token, user, loginState, options),
     new CardsStorage().initializeAvailableCards(token),
@@ -170,15 +173,16 @@ export async function deleteLoggedInUserData(): Promise<boolean> {
 }
 
 /**
- * Removes the saved session; true when it is gone and the login screen may follow. The server
- * is then asked to revoke the token, without waiting: a slow or failing server changes nothing
- * here. A failed removal keeps the session, and its token stays valid.
+ * Removes the saved session and every other record of the user; true when the session is gone
+ * and the login screen may follow. The server is then asked to revoke the token, without
+ * waiting: a slow or failing server changes nothing here. A failed removal keeps the session,
+ * and its token stays valid.
  */
 export async function signOut(): Promise<boolean> {
   const token = await currentToken();
   if (!(await deleteLoggedInUserData())) return false;
-  if (token !== null) {
-    postWithToken(token, AccountApi.logout, LOGOUT_TIME_LIMIT_MS).catch(() => undefined);
-  }
+  // A record left behind here goes at the next start, which finds no session.
+  await removeUserRecords();
+  if (token !== null) void revokeSignedOutToken(token);
   return true;
 }

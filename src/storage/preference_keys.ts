@@ -16,4 +16,22 @@ export const PreferenceKeys = {
   transferStagesPrefix: 'velmora_transfer_stages_',
   /** Set once the notification permission has been asked for, so it is never asked again unprompted. */
   notificationsAsked: 'velmora_notifications_asked',
+  /** Tokens signed out while the server could not be told; sent again until it has revoked them. Kept like the token. */
+  tokensToRevoke: 'velmora_tokens_to_revoke',
 } as const;
+
+/** The app's own keys begin so; anything else in the store is not ours to remove. */
+export const APP_KEY_PREFIX = 'velmora_';
+
+/**
+ * What a sign-out keeps: the device's own settings and the service's cards, none of them
+ * the user's. Every other key under the prefix is a user's and goes with them.
+ */
+export const DEVICE_WIDE_KEYS: ReadonlySet<string> = new Set([
+  PreferenceKeys.languageCode,
+  PreferenceKeys.wasUsed,
+  PreferenceKeys.userDeviceInfo,
+  PreferenceKeys.availableCards,
+  PreferenceKeys.notificationsAsked,
+  PreferenceKeys.tokensToRevoke,
+]);
