@@ -3,7 +3,10 @@ import * as ImagePicker from 'expo-image-picker';
 import { pickGalleryImage } from './image_picker';
 import { readPickedBytes } from './picked_file';
 
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
+}));
 jest.mock('./picked_file', () => ({ readPickedBytes: jest.fn() }));
 const launch = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const read = readPickedBytes as jest.Mock;
@@ -18,13 +21,17 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('pickGalleryImage', () => {
-  it('reads the picked file with its own name, from the gallery without limits', async () => {
+  it('reads the picked file with its own name, from the gallery without limits, as a JPEG on iOS', async () => {
     expect(await pickGalleryImage('Error reading image: ')).toEqual({
       bytes: new Uint8Array([1, 2, 3]),
       name: 'receipt.jpg',
       uri: asset.uri,
     });
-    expect(launch).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 1 });
+    expect(launch).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      quality: 1,
+      preferredAssetRepresentationMode: 'compatible',
+    });
     expect(debug).not.toHaveBeenCalled();
   });
 

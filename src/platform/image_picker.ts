@@ -20,7 +20,12 @@ export async function pickGalleryImage(readFailureLead: string): Promise<PickedI
     // The picker module is read on the first pick, not at start-up.
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deferred read, on purpose
     const ImagePicker = require('expo-image-picker') as typeof ImagePickerModule;
-    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      quality: 1,
+      // iOS hands over a JPEG instead of its own HEIC, which the service may not read.
+      preferredAssetRepresentationMode: ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
+    });
     asset = result.canceled ? undefined : result.assets?.[0];
   } catch (e) {
     console.debug('image pick failed: ' + String(e));

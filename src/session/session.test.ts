@@ -6,6 +6,7 @@ import { LoginInfoStorage } from '../storage/login_info_storage';
 import { Preferences } from '../platform/preferences';
 import { UserLoginStateProvider } from './user_login_state_provider';
 import { signIn, signOut } from './session';
+import { revocationLimits } from './token_revocation';
 
 const secureValues = (ExpoSecureStore as unknown as { __values: Map<string, string> }).__values;
 const server = scriptedServer();
@@ -15,6 +16,11 @@ const user = { id: 7, bankDetails: [{ bankBalance: '100.50' }, { bankBalance: '2
 async function requestsSeen(n: number): Promise<void> {
   for (let i = 0; i < 200 && server.requests.length < n; i++) await new Promise((r) => setTimeout(r, 10));
 }
+
+// One try each: a revocation still running would otherwise reach the next test's server.
+const savedLimits = { ...revocationLimits };
+beforeAll(() => Object.assign(revocationLimits, { requestTimeoutMs: 500, retryDelaysMs: [] }));
+afterAll(() => Object.assign(revocationLimits, savedLimits));
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -9,7 +9,7 @@ import { ScreenController } from '../../state/screen_controller';
 import { colors } from '../../theme';
 import { ZaplexApiClient } from '../../api/api_client';
 import { ZaplexApiConstants, ZaplexExchangerApi } from '../../api/api_constants';
-import { deliveryFields, screenshotFileName } from './delivery_upload';
+import { deliveryFailureText, deliveryFields, screenshotFileName } from './delivery_upload';
 import { deliveryFormTexts as texts } from './delivery_form_texts';
 import { _dialString, telUri } from './dial_string';
 import { mapsAt } from './result_maps';
@@ -126,7 +126,7 @@ export class DeliveryFormController extends ScreenController {
       return;
     }
     this.sources.snack({
-      message: textForm(result, 'message') ?? tr(texts.failed),
+      message: deliveryFailureText(result, tr(texts.failed), tr),
       backgroundColor: snackColors.red,
     });
   }

@@ -1,4 +1,6 @@
 import { textForm, type JsonMap } from '../../json/json_codec';
+import type { LText } from '../../language/language_constants';
+import { localServiceMessage } from '../../api/service_messages';
 
 /** The text fields of a delivery upload, in the order the server reads them. */
 export function deliveryFields(item: JsonMap): Record<string, string> {
@@ -18,3 +20,7 @@ export function deliveryFields(item: JsonMap): Record<string, string> {
 
 /** The file name of the proof part; a picture without a name still needs one. */
 export const screenshotFileName = (name: string | null | undefined): string => name || 'screenshot.jpg';
+
+/** Why an upload failed, in the exchanger's language where the service's text is a known one. */
+export const deliveryFailureText = (result: JsonMap, fallback: string, tr: (text: LText) => string): string =>
+  localServiceMessage(textForm(result, 'message') ?? fallback, tr);

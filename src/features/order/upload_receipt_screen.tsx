@@ -25,6 +25,7 @@ import { PackageModel } from './models/package_model';
 import type { RepeatOrder } from './models/repeat_order';
 import { TelecomModel } from './models/telecom_model';
 import { newIdempotencyKey } from '../../api/idempotency_key';
+import { localServiceMessage } from '../../api/service_messages';
 
 const texts = {
   title: {
@@ -130,7 +131,7 @@ export function UploadReceiptScreen() {
       if (createdTransactionId.current === null && store.lastTransactionId !== before) {
         createdTransactionId.current = store.lastTransactionId;
       }
-      void showSnack({ message: store.error || 'Error', backgroundColor: snackColors.red });
+      void showSnack({ message: localServiceMessage(store.error || 'Error', tr), backgroundColor: snackColors.red });
       return;
     }
     const transactionId = store.lastTransactionId;

@@ -203,8 +203,8 @@ describe('sign-out', () => {
     expect(secureValues.has('velmora_auth_token')).toBe(false);
     expect(await stored('velmora_user_id')).toBeNull();
     expect(await stored('velmora_user_data')).toBeNull();
-    // The cached lists stay.
-    expect(await stored('velmora_successful_transactions')).toBe('{"transactions":[]}');
+    // The device history goes with its user.
+    expect(await stored('velmora_successful_transactions')).toBeNull();
     await waitFor(() => expect(server.requests.map((r) => r.url)).toContain('/api/logout'));
     expect(server.requests.find((r) => r.url === '/api/logout')?.headers.authorization).toBe('tok');
   });
