@@ -114,6 +114,22 @@ describe('delivery form', () => {
     expect([c.submitting, closed()]).toEqual([false, 1]);
   });
 
+  test.each([
+    [
+      415,
+      'The picture is damaged or incomplete and cannot be read.',
+      'Изображение повреждено или неполное, его не удаётся прочитать.',
+    ],
+    [413, 'The picture is larger than 10 MB.', 'Изображение больше 10 МБ.'],
+    [422, 'No such transfer.', 'No such transfer.'],
+  ])("a proof refused with %i is told in the exchanger's language", async (status, message, said) => {
+    routes['POST /api/exchanger/deliveries'] = json({ status: false, message }, status);
+    const { c, snacks, closed } = make();
+    await c.pickScreenshot();
+    await c.submit((text: LText) => text.ru);
+    expect([snacks, closed()]).toEqual([[said], 0]);
+  });
+
   test('the dialler not opening says so; the dial string has the operator codes', async () => {
     const { c, snacks } = make();
     expect(c.dialString).toBe('*555*701234567#');
