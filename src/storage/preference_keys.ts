@@ -24,10 +24,11 @@ export const PreferenceKeys = {
 export const APP_KEY_PREFIX = 'velmora_';
 
 /**
- * What a sign-out keeps: the device's own settings and the service's cards, none of them
- * the user's. Every other key under the prefix is a user's and goes with them.
+ * What a sign-out keeps: the device's own settings and the service's cards, none of them the
+ * user's, and the tokens still to revoke, which must outlive it. Every other key under the
+ * prefix is a user's and goes with them.
  */
-export const DEVICE_WIDE_KEYS: ReadonlySet<string> = new Set([
+export const KEPT_AT_SIGN_OUT: ReadonlySet<string> = new Set([
   PreferenceKeys.languageCode,
   PreferenceKeys.wasUsed,
   PreferenceKeys.userDeviceInfo,

@@ -1,5 +1,5 @@
 import { Preferences } from '../platform/preferences';
-import { APP_KEY_PREFIX, DEVICE_WIDE_KEYS, PreferenceKeys } from './preference_keys';
+import { APP_KEY_PREFIX, KEPT_AT_SIGN_OUT, PreferenceKeys } from './preference_keys';
 import { written } from './local_records';
 
 // The saved session itself is LoginInfoStorage's to remove: a start that finds half a session
@@ -7,7 +7,7 @@ import { written } from './local_records';
 const SESSION_KEYS: ReadonlySet<string> = new Set([PreferenceKeys.userId, PreferenceKeys.authToken]);
 
 const isUserRecord = (key: string): boolean =>
-  key.startsWith(APP_KEY_PREFIX) && !DEVICE_WIDE_KEYS.has(key) && !SESSION_KEYS.has(key);
+  key.startsWith(APP_KEY_PREFIX) && !KEPT_AT_SIGN_OUT.has(key) && !SESSION_KEYS.has(key);
 
 /**
  * Removes every record a user left on the device: the cached profiles, the recent receivers,
