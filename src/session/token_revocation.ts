@@ -46,10 +46,10 @@ function changeNotes(change: (notes: RevokeNote[]) => RevokeNote[]): Promise<Rev
     try {
       const text = await SecureStore.get(PreferenceKeys.tokensToRevoke);
       const notes = change(notesOf(text));
-      const next = notes.length === 0 ? null : encodeJson(notes);
-      if (next === text) return notes;
-      if (next === null) await SecureStore.remove(PreferenceKeys.tokensToRevoke);
-      else await SecureStore.set(PreferenceKeys.tokensToRevoke, next);
+      const changed = notes.length === 0 ? null : encodeJson(notes);
+      if (changed === text) return notes;
+      if (changed === null) await SecureStore.remove(PreferenceKeys.tokensToRevoke);
+      else await SecureStore.set(PreferenceKeys.tokensToRevoke, changed);
       return notes;
     } catch (e) {
       console.debug('revoke note not kept: ' + (e instanceof Error ? e.name : 'error'));
