@@ -139,9 +139,9 @@ describe('order form', () => {
 
 const receipt = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff]);
 
-async function openPayment() {
+async function openPayment(language: 'en' | 'fa' = 'en') {
   replies = { 'GET /cards': CARDS, 'GET /telecoms': '{"status":true,"data":[]}' };
-  const view = renderPage('TelecomsScreen');
+  const view = renderPage('TelecomsScreen', { language });
   await act(async () => {
     void pushPage('UploadReceiptScreen', {
       package: pkg,
@@ -258,6 +258,22 @@ describe('payment screen', () => {
     }
     expect(navigationRef.getRootState()?.routes[1].params).toMatchObject({ transactionId: '41' });
     expect(view.stores.transactions.lastTransactionId).toBe('41');
+  });
+
+  test("a picture the service refuses is told in the customer's language", async () => {
+    await openPayment('fa');
+    replies['POST /transactions'] = '{"status":true,"transaction_id":42}';
+    replies['POST /payments'] = () => ({
+      status: 415,
+      body: '{"status":false,"message":"The picture is damaged or incomplete and cannot be read."}',
+    });
+    picker.mockResolvedValue({ bytes: receipt, name: 'receipt.png', uri: 'file:///receipt.png' });
+    fireEvent.press(screen.getByTestId('card-option-1'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'انتخاب تصویر رسید' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'آپلود رسید' })));
+    await waitFor(() =>
+      expect(currentSnack()?.message).toBe('تصویر آسیب\u200cدیده یا ناقص است و خوانده نمی\u200cشود.'),
+    );
   });
 
   test('a create answered after the limit is retried with the same key; a new payment screen has a key of its own', async () => {
