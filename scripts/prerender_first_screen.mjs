@@ -1,7 +1,8 @@
 // After the web export (`npm run export:web`): draws the app once in headless Chromium and
 // writes the login screen it drew, with its styles and the glyphs of its fonts, into
-// index.html. The first paint then holds the login screen before any JavaScript has run; the
-// app removes the copy once it has drawn the screen itself (src/platform/first_screen.web.ts).
+// index.html. The first paint then holds the login screen before any JavaScript has run, and
+// its fields take typing at once; the app takes over what was typed, the selection and the focus
+// when it has drawn the screen itself, and removes the copy (src/platform/first_screen.web.ts).
 // A stored session or a language other than English shows the splash instead, decided by a
 // small inline script before the first paint.
 //
@@ -76,8 +77,12 @@ async function drawLogin() {
       };
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
       for (let n = walker.nextNode(); n; n = walker.nextNode()) add(n.parentElement, n.textContent);
+      // What is typed into the copy's fields shows in their face too: printable ASCII and the
+      // password's dots.
+      let typed = '\u2022';
+      for (let c = 0x21; c < 0x7f; c++) typed += String.fromCharCode(c);
       for (const field of root.querySelectorAll('input, textarea'))
-        add(field, field.placeholder + field.value);
+        add(field, field.placeholder + field.value + typed);
       const fonts = performance
         .getEntriesByType('resource')
         .map((e) => new URL(e.name).pathname)
@@ -137,9 +142,10 @@ const drawn = await drawLogin();
 const faces = await fontFaces(drawn.text, drawn.fonts);
 const logo = filesUnder(join(dist, 'assets')).find((f) => /velmora-splash-screen-logo[^/]*\.png$/.test(f));
 if (!logo) throw new Error('the splash logo is not in the export');
+// Busy, and named as the app's own splash names its logo: screen readers never meet an empty page.
 const splash =
-  `<div style="position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background:${SPLASH_BLUE}">` +
-  `<img src="/${relative(dist, logo)}" alt="" style="width:128px;height:128px;object-fit:contain"></div>`;
+  `<div role="main" aria-busy="true" style="position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background:${SPLASH_BLUE}">` +
+  `<div role="heading" aria-level="1"><img src="/${relative(dist, logo)}" alt="velmora" style="width:128px;height:128px;object-fit:contain"></div></div>`;
 // Runs right after the copy is parsed, before the first paint. The English login copy must
 // never show over a stored session or another language (nor left to right over a right-to-left
 // one): the splash shows instead. When the store cannot be read, the app cannot read it either
@@ -149,13 +155,21 @@ const splash =
 // login is ready would otherwise be the first paint. Hidden by opacity, which no descendant can
 // undo (the stack's cards set their own visibility), and which paint timing does not count. Once
 // the faces are in, one frame passes still hidden: text laid out again in its face paints with
-// the rest. No face waits longer than the browser's own 3 s block period.
+// the rest. No face waits longer than the browser's own 3 s block period. Over the login copy the
+// root is hidden from screen readers as well: they meet the copy's form alone.
 const families = faces.map((f) => f.family);
-const css = [...faces.map((f) => f.rule), ...drawn.rules, ...copyFontRules(drawn.rules, families)];
-const choose = `(function(){var e=document.getElementById(${JSON.stringify(FIRST_SCREEN_ID)}),r=document.getElementById("root"),splash=false;try{var s=window.localStorage,l=s.getItem(${JSON.stringify(LANGUAGE_KEY)});splash=!!s.getItem(${JSON.stringify(TOKEN_KEY)})||(l!==null&&l!=="en")}catch(x){}var show=function(){e.style.opacity="";r.style.opacity=""};if(splash){e.innerHTML=${JSON.stringify(splash)};show();return}r.style.opacity="0";setTimeout(show,3000);var settled=function(){requestAnimationFrame(function(){requestAnimationFrame(show)})};try{Promise.all(${JSON.stringify(families.map(ownFamily))}.map(function(f){return document.fonts.load('16px "'+f+'"')})).then(settled,settled)}catch(x){show()}})();`;
+// The fields draw their hint over themselves (account_text_field.tsx): it goes once they hold text.
+const hintRule = `#${FIRST_SCREEN_ID} input:not(:placeholder-shown)+div{visibility:hidden}`;
+const css = [
+  ...faces.map((f) => f.rule),
+  ...drawn.rules,
+  ...copyFontRules(drawn.rules, families),
+  hintRule,
+];
+const choose = `(function(){var e=document.getElementById(${JSON.stringify(FIRST_SCREEN_ID)}),r=document.getElementById("root"),splash=false;try{var s=window.localStorage,l=s.getItem(${JSON.stringify(LANGUAGE_KEY)});splash=!!s.getItem(${JSON.stringify(TOKEN_KEY)})||(l!==null&&l!=="en")}catch(x){}var show=function(){e.style.opacity="";r.style.opacity=""};if(splash){e.innerHTML=${JSON.stringify(splash)};show();return}r.style.opacity="0";r.setAttribute("aria-hidden","true");setTimeout(show,3000);var settled=function(){requestAnimationFrame(function(){requestAnimationFrame(show)})};try{Promise.all(${JSON.stringify(families.map(ownFamily))}.map(function(f){return document.fonts.load('16px "'+f+'"')})).then(settled,settled)}catch(x){show()}})();`;
 const block =
   '<!-- first screen -->\n' +
-  `<div id="${FIRST_SCREEN_ID}" aria-hidden="true" inert style="position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;background:#fff;opacity:0">` +
+  `<div id="${FIRST_SCREEN_ID}" style="position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;background:#fff;opacity:0">` +
   `<style>${css.join('\n').replace(/<\/style/gi, '<\\/style')}</style>${renameFamilies(drawn.html, families)}</div>\n` +
   `<script>${choose}</script>\n` +
   '<!-- /first screen -->\n';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { closeAll, loginScreen, openApp, shellTabs, shot } from '../lib.mjs';
+import { APP_URL, closeAll, getBrowser, loginScreen, openApp, seedPreferences, shellTabs, shot } from '../lib.mjs';
 import { watchTextPaint } from '../text_paint.mjs';
 
 after(closeAll);
@@ -121,5 +121,205 @@ describe('start-up', () => {
   test('the same session without a cached user shows the login screen', async () => {
     const { page } = await openApp({ storage: offlineSession(false), offline: true });
     await loginScreen(page).waitFor({ timeout: 20_000 });
+  });
+});
+
+const USERNAME = 'customer.name@example.com';
+const PASSWORD = 'secret-pass-42';
+const SCRIPTS = '**/_expo/static/js/web/*.js';
+
+/**
+ * A fresh app at `rate`× CPU slowdown; `holdScripts` keeps the app's JavaScript back until
+ * `release()` is called, so the copy in index.html is all there is.
+ */
+async function openThrottled({ rate = 1, language, holdScripts = false, watch } = {}) {
+  const context = await (await getBrowser()).newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(watchTextPaint, 'Log in');
+  if (watch) await context.addInitScript(watch);
+  if (language) await seedPreferences(context, { lang_state: language });
+  let release = () => undefined;
+  if (holdScripts) {
+    const held = new Promise((res) => (release = res));
+    await context.route(SCRIPTS, async (route) => {
+      await held;
+      await route.continue();
+    });
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto(APP_URL, { waitUntil: 'commit' });
+  return { page, context, release };
+}
+
+const copyField = (page, n) => page.locator('#first-screen input').nth(n);
+const liveField = (page, id) => page.getByTestId(`login-${id}`);
+
+/** What the app's own fields hold, where the focus and caret are, and what the page stores. */
+const liveState = (page) =>
+  page.evaluate(() => {
+    const field = (id) => document.querySelector(`[data-testid="login-${id}"]`);
+    const active = document.activeElement;
+    return {
+      username: field('username').value,
+      password: field('password').value,
+      focused: active?.getAttribute('data-testid') ?? active?.tagName,
+      caret: [active?.selectionStart, active?.selectionEnd],
+      copies: document.querySelectorAll('#first-screen').length,
+      stored: JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
+      // React mirrors a field's text into its own value attribute: the rest of the page is looked at.
+      markup: (() => {
+        const page = document.documentElement.cloneNode(true);
+        page.querySelector('[data-testid="login-password"]').remove();
+        return page.outerHTML;
+      })(),
+    };
+  });
+
+/** A tap on the copy's field where it is drawn, as soon as it is in the page. */
+async function tapCopyField(page, n) {
+  const field = copyField(page, n);
+  await field.waitFor({ state: 'attached', timeout: 20_000 });
+  let box = await field.boundingBox();
+  while (!box) box = await field.boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Runs before the page's own scripts: counts the keys that reach the copy. */
+function countCopyKeys() {
+  window.__copyKeys = 0;
+  addEventListener('keydown', (e) => (window.__copyKeys += e.target.closest?.('#first-screen') ? 1 : 0), true);
+}
+
+async function typeAndCheck(page, between = async () => undefined) {
+  await page.keyboard.type(USERNAME.slice(0, 8), { delay: 50 });
+  await between();
+  await page.keyboard.type(USERNAME.slice(8), { delay: 50 });
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(PASSWORD, { delay: 50 });
+  await page.locator('#first-screen').waitFor({ state: 'detached', timeout: 20_000 });
+  const state = await liveState(page);
+  assert.equal(state.username, USERNAME);
+  assert.equal(state.password, PASSWORD);
+  assert.equal(state.focused, 'login-password');
+  assert.deepEqual(state.caret, [PASSWORD.length, PASSWORD.length]);
+  assert.equal(state.copies, 0);
+  assert.equal(state.stored.includes(PASSWORD), false, 'the password is stored nowhere');
+  assert.equal(state.markup.includes(PASSWORD), false, 'the password is in no markup but its field');
+  return page.evaluate(() => window.__copyKeys);
+}
+
+describe('typing from the first paint', () => {
+  for (const rate of [1, 4]) {
+    test(`at ${rate}x CPU, every key typed at 50 ms intervals from the copy's paint is in the app's fields`, async () => {
+      // Where the field is drawn, the same in the copy and in the app.
+      const { page: drawn } = await openApp();
+      const box = await liveField(drawn, 'username').boundingBox();
+      const { page, context } = await openThrottled({ rate });
+      try {
+        await page.waitForFunction(() => window.__textPaintedAt !== undefined, null, { polling: 'raf', timeout: 20_000 });
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await typeAndCheck(page);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  test('keys typed into the copy before the app has loaded and after it took over all arrive', async () => {
+    const { page, context, release } = await openThrottled({ holdScripts: true, watch: countCopyKeys });
+    try {
+      await tapCopyField(page, 0);
+      const copyKeys = await typeAndCheck(page, async () => release());
+      assert.ok(copyKeys >= 8, `${copyKeys} keys reached the copy`);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the caret and the typed text stay where they were when the app takes over', async () => {
+    const { page, context, release } = await openThrottled({ holdScripts: true });
+    try {
+      await tapCopyField(page, 0);
+      await page.keyboard.type('abcd');
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowLeft');
+      release();
+      await page.locator('#first-screen').waitFor({ state: 'detached', timeout: 20_000 });
+      const state = await liveState(page);
+      assert.equal(state.focused, 'login-username');
+      assert.deepEqual(state.caret, [2, 2]);
+      await page.keyboard.type('X');
+      assert.equal(await liveField(page, 'username').inputValue(), 'abXcd');
+      // The field's own hint went with the text, as in the copy.
+      assert.equal(await page.getByTestId('login-username-hint').count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  for (const rate of [1, 4]) {
+    test(`in Persian, at ${rate}x CPU, every key typed from the field's first paint is kept`, async () => {
+      const { page, context } = await openThrottled({ rate, language: 'fa' });
+      try {
+        await liveField(page, 'username').click({ timeout: 20_000 });
+        await page.keyboard.type(USERNAME, { delay: 50 });
+        await page.keyboard.press('Tab');
+        await page.keyboard.type(PASSWORD, { delay: 50 });
+        const state = await liveState(page);
+        assert.equal(state.username, USERNAME);
+        assert.equal(state.password, PASSWORD);
+        assert.equal(state.focused, 'login-password');
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
+
+describe('screen readers before the JavaScript', () => {
+  test('meet the copy as a labelled form, the hidden app root kept from them', async () => {
+    const { page, context, release } = await openThrottled({ holdScripts: true });
+    try {
+      await page.getByRole('textbox', { name: 'username or email address' }).waitFor({ timeout: 20_000 });
+      await page.getByRole('textbox', { name: 'password' }).waitFor();
+      await loginScreen(page).waitFor();
+      assert.equal(await page.locator('#root').getAttribute('aria-hidden'), 'true');
+      release();
+      await page.locator('#first-screen').waitFor({ state: 'detached', timeout: 20_000 });
+      assert.equal(await page.locator('#root').getAttribute('aria-hidden'), null);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('meet a busy page named by the logo on the splash road', async () => {
+    const { page, context, release } = await openThrottled({ holdScripts: true, language: 'fa' });
+    try {
+      const main = page.locator('#first-screen').getByRole('main');
+      await main.waitFor({ timeout: 20_000 });
+      assert.equal(await main.getAttribute('aria-busy'), 'true');
+      await main.getByRole('heading', { name: 'velmora' }).waitFor();
+      release();
+      await liveField(page, 'username').waitFor({ timeout: 20_000 });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('what loads before the first input', () => {
+  test('the later pages wait for the first touch or key on the login screen', async () => {
+    const { page } = await openApp();
+    const later = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('.js')) later.push(r.url());
+    });
+    await loginScreen(page).waitFor({ timeout: 20_000 });
+    await page.locator('#first-screen').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.waitForTimeout(1000);
+    assert.deepEqual(later, [], 'no script fetched before the first input');
+    await liveField(page, 'username').click();
+    await page.waitForResponse((r) => r.url().endsWith('.js'), { timeout: 10_000 });
   });
 });

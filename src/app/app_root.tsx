@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack } from './app_routes';
-import { preloadShell } from './deferred_pages';
+import { preloadOnFirstInput } from './deferred_pages';
 import { LocalSplashScreenComponent } from './shell/local_splash_screen_component';
 import type { JsonMap } from '../json/json_codec';
 import { isRtlLanguage } from '../language/app_localizations';
@@ -42,7 +42,7 @@ export function AppRoot({ stores, decided, initialRoute, user }: Props) {
   useEffect(() => {
     if (!ready) return;
     dropFirstScreen();
-    preloadShell();
+    preloadOnFirstInput();
   }, [ready]);
   return (
     <GestureRoot>

@@ -39,7 +39,22 @@ export const pageComponents = Object.fromEntries(
   routeNames.map((name) => [name, componentOf(name)]),
 ) as Record<RouteName, ComponentType>;
 
-/** Once the first screen is up, the pages load in the background so signing in does not wait for them. */
+/** With a stored session the pages load alongside the user fetch, the shell being most likely next. */
 export function preloadShell(): void {
   void loadLaterPages();
+}
+
+const FIRST_INPUT = ['pointerdown', 'keydown'] as const;
+
+/**
+ * On the login screen the pages load once the user first touches or types, not before: until
+ * then the screen's own start has the network and the main thread to itself. Signing in takes
+ * longer than fetching them.
+ */
+export function preloadOnFirstInput(): void {
+  const load = () => {
+    for (const type of FIRST_INPUT) window.removeEventListener(type, load, true);
+    setTimeout(preloadShell, 0);
+  };
+  for (const type of FIRST_INPUT) window.addEventListener(type, load, { capture: true, passive: true });
 }

@@ -2,6 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { firstScreenHasFocus } from './first_screen';
+
 /**
  * A page's main landmark. On the web it also takes the keyboard focus when its page comes to
  * the top of the stack, so Tab goes on from the page shown rather than from the one now covered;
@@ -19,7 +21,7 @@ export function PageMain({ children }: { children: ReactNode }) {
     const show = () => {
       const main = el();
       const active = document.activeElement;
-      if (!main || (active && main.contains(active))) return;
+      if (!main || (active && main.contains(active)) || firstScreenHasFocus()) return;
       // The first page of a fresh load leaves the focus to the browser.
       if (!active || (active === document.body && last === null)) return;
       if (last instanceof HTMLElement && last.isConnected) last.focus({ preventScroll: true });
