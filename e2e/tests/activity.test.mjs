@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { API_URL, api, closeAll, loginOverHttp, openSignedIn, shot } from '../lib.mjs';
+import { appText } from '../app_texts.mjs';
 import { solidPng } from '../png.mjs';
 
 after(closeAll);
@@ -126,6 +127,37 @@ describe('activity', () => {
     await page.getByTestId('activities-back').click();
     await page.getByTestId('home-dashboard').waitFor();
   });
+
+  // The web list places its cells by fixed heights (list_layout.ts): drawn ones must match.
+  for (const language of ['en', 'fa', 'ps', 'ru']) {
+    test(`in ${language}, rows and day headers are drawn at the heights the list places them by`, async () => {
+      const day = 86_400_000;
+      const stamp = (t) => new Date(t - new Date(t).getTimezoneOffset() * 60_000).toISOString().slice(0, 19).replace('T', ' ');
+      const device = [1, 2, 9, 40].map((days, i) => ({
+        transactionID: `dev-${i}`,
+        transactionAmount: '120.00',
+        transactionType: 'credit',
+        transactionDate: stamp(Date.now() - days * day),
+        transactionMemberName: `Device Member ${i} with a long name that the row cuts`,
+      }));
+      const { page } = await openSignedIn('customer', {
+        language,
+        storage: { velmora_successful_transactions: JSON.stringify({ transactions: device }) },
+      });
+      await page.getByTestId('home-activity-tile').first().waitFor({ timeout: 20_000 });
+      const viewAll = appText('src/features/history/home/home_texts.ts', 'viewAll', language);
+      await page.getByRole('button', { name: viewAll, exact: true }).click();
+      await page.getByTestId('status-chip').nth(6).waitFor({ timeout: 10_000 });
+      const gaps = await page.evaluate(() => {
+        const tops = [...document.querySelectorAll('[data-testid="activity-tile"]')]
+          .map((t) => t.getBoundingClientRect().top)
+          .sort((a, b) => a - b);
+        return tops.slice(1).map((t, i) => Math.round(t - tops[i]));
+      });
+      assert.ok(gaps.length >= 10, `${gaps.length + 1} rows drawn`);
+      assert.deepEqual([...new Set(gaps)].sort(), [106, 141], `gaps between rows: ${gaps}`);
+    });
+  }
 
   test('a row in progress opens its timeline; a completed row opens the receipt', async () => {
     const { page } = await openSignedIn('customer');

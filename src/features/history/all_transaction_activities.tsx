@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useState } from 'react';
 import {
+  Platform,
   SectionList,
   StyleSheet,
   View,
@@ -18,6 +19,7 @@ import {
   type RowSection,
 } from './activities/activity_rows';
 import { ActivityTile } from './activities/activity_tile';
+import { sectionLayout } from './activities/list_layout';
 import { LoadingMorePill } from './activities/loading_more_pill';
 import { ToggleRow } from './activities/toggle_row';
 import { useHistoryTab } from './activities/use_history_tab';
@@ -110,6 +112,8 @@ function GroupedRows({ controller, onRowPress, noMatches }: GroupedProps) {
     () => groupSections(visibleRows(rows, activitySearch, direction), activitySearch.trim() === ''),
     [rows, activitySearch, direction],
   );
+  // The phones draw text at the user's own size: their rows are measured as they come.
+  const getItemLayout = useMemo(() => (Platform.OS === 'web' ? sectionLayout(sections) : undefined), [sections]);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     controller.onScrollPosition(contentOffset.y, contentSize.height - layoutMeasurement.height);
@@ -121,6 +125,7 @@ function GroupedRows({ controller, onRowPress, noMatches }: GroupedProps) {
         testID="activities-list"
         sections={sections}
         keyExtractor={(row, i) => rowTransactionId(row) ?? `row-${i}`}
+        getItemLayout={getItemLayout}
         renderSectionHeader={({ section }) => <AppText style={styles.header}>{section.title}</AppText>}
         renderItem={({ item }) => {
           const id = rowTransactionId(item);
