@@ -1,12 +1,16 @@
-// Activities list in Chromium on the web export: time from the data being ready to the first
-// rows painted, with 10 and with 10,000 device records, and the cost of each later page merge
-// (merge, order and grouping; and from the page's data to the merged rows painted).
+// Activities list in Chromium on the web export, with 10 and with 10,000 device records in
+// turns: from the tap on "View all" to the first rows painted; from each later page's data to
+// its rows painted; the long tasks of a scripted scroll through 2,000 rows (or to the end of a
+// shorter list); the JavaScript heap after it, garbage collected.
 // Run: node bench/activities_list.mjs [runs]
 import { startStack } from '../e2e/stack.mjs';
 
 const RUNS = Number(process.argv[2] ?? 7);
 const SIZES = [10, 10_000];
 const SERVER_ORDERS = 25;
+const SCROLL_ROWS = 2000;
+// Three rows a frame: a brisk flick, kept up.
+const SCROLL_STEP = 318;
 
 const stack = await startStack();
 process.env.E2E_APP_URL = stack.appUrl;
@@ -52,7 +56,11 @@ async function seedServerHistory() {
 // Installed in the page: the app marks "activities-page-data" once a page's server and device
 // results are both in hand; the list counts as painted when a task after the next frame runs.
 function instrument() {
-  const marks = (window.__bench = { painted: [] });
+  const marks = (window.__bench = { painted: [], longTasks: [] });
+  addEventListener('pointerdown', (e) => (marks.tap ??= e.timeStamp), true);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) marks.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask' });
   const afterPaint = (label) =>
     requestAnimationFrame(() => setTimeout(() => marks.painted.push({ label, t: performance.now() }), 0));
   let tiles = false;
@@ -119,9 +127,33 @@ async function measure(size) {
     });
   }
   const marks = await page.evaluate(() => window.__bench);
-  const firstRows = marks.painted.find((p) => p.label === 'first-rows').t - (await dataMarks(page))[0];
+  const firstRows = marks.painted.find((p) => p.label === 'first-rows').t - marks.tap;
+  const scroll = await page.evaluate(
+    async ({ rows, step }) => {
+      const list = document.querySelector('[data-testid="activities-list"]');
+      list.scrollTop = 0;
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      await frame();
+      const start = performance.now();
+      const target = rows * 106;
+      let still = 0;
+      while (list.scrollTop < target && still < 30) {
+        const before = list.scrollTop;
+        list.scrollTop = before + step;
+        await frame();
+        still = list.scrollTop === before ? still + 1 : 0;
+      }
+      await new Promise((r) => setTimeout(r, 100));
+      const tasks = window.__bench.longTasks.filter((t) => t.start >= start).map((t) => t.duration);
+      return { tasks, ms: performance.now() - start };
+    },
+    { rows: SCROLL_ROWS, step: SCROLL_STEP },
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await context.close();
-  return { firstRows, merges };
+  return { firstRows, merges, scroll, heap: usedSize };
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -137,19 +169,24 @@ try {
   for (const size of SIZES) {
     const runs = runsOf[size];
     const merges = runs.flatMap((r) => r.merges);
+    const tasks = runs.flatMap((r) => r.scroll.tasks);
     results[size] = {
-      firstRowsMs: median(runs.map((r) => r.firstRows)),
+      tapToFirstRowsMs: median(runs.map((r) => r.firstRows)),
+      medianDataToPaintMs: median(merges.map((m) => m.paintedMs)),
+      worstDataToPaintMs: Math.max(...merges.map((m) => m.paintedMs)),
       worstMergeMs: Math.max(...merges.map((m) => m.mergeMs)),
-      medianMergeToPaintMs: median(merges.map((m) => m.paintedMs)),
-      worstMergeToPaintMs: Math.max(...merges.map((m) => m.paintedMs)),
+      scrollLongTasks: tasks.length / runs.length,
+      longestScrollTaskMs: Math.max(0, ...tasks),
+      heapMB: median(runs.map((r) => r.heap)) / 2 ** 20,
     };
     console.log(`${size} records:`, JSON.stringify(results[size], (_k, v) => (typeof v === 'number' ? +v.toFixed(1) : v)));
   }
-  const ratio = results[10_000].firstRowsMs / results[10].firstRowsMs;
-  console.log(
-    `first rows, 10,000 vs 10: ${ratio.toFixed(2)}x (goal 1.2x); ` +
-      `worst page merge with 10,000: ${results[10_000].worstMergeMs.toFixed(1)} ms (goal 16 ms, one frame)`,
-  );
+  const big = results[10_000];
+  const pairs = runsOf[10_000].map((r, i) => (r.firstRows / runsOf[10][i].firstRows).toFixed(2));
+  console.log(`tap to first rows, 10,000 vs 10: ${(big.tapToFirstRowsMs / results[10].tapToFirstRowsMs).toFixed(2)}x (goal 1.2x; pair by pair ${pairs.join('/')})`);
+  console.log(`page data to rows painted with 10,000: median ${big.medianDataToPaintMs.toFixed(1)} ms, worst ${big.worstDataToPaintMs.toFixed(1)} ms (goals 16 and 33 ms)`);
+  console.log(`scroll through ${SCROLL_ROWS} rows with 10,000: longest task ${big.longestScrollTaskMs.toFixed(0)} ms, ${big.scrollLongTasks.toFixed(1)} long tasks a run (goal none over 50 ms)`);
+  console.log(`heap after the scroll, 10,000 vs 10: ${(big.heapMB / results[10].heapMB).toFixed(2)}x, ${big.heapMB.toFixed(1)} vs ${results[10].heapMB.toFixed(1)} MB (goal 1.3x)`);
 } finally {
   await closeAll();
   await stack.stop();

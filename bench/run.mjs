@@ -382,24 +382,38 @@ try {
     const figures = lines
       .slice(lines.findLastIndex((l) => /^\s*Exported:/.test(l)) + 1)
       .filter((l) => l.trim());
-    const ratio = /10,000 vs 10:\s*([\d.]+)x/.exec(figures.join('\n'));
-    rows.push([
-      'activities list, first rows, 10,000 vs 10 records',
-      list.ok ? '' : 'failed',
-      '',
-      ratio ? `${ratio[1]}x` : '',
+    const text = figures.join('\n');
+    const find = (re) => re.exec(text)?.slice(1).map(Number) ?? null;
+    const row = (figure, values, show, goal, ok) =>
+      rows.push(values ? [figure, ...show(values), goal, verdict(ok(values))] : [figure, list.ok ? '' : 'failed', '', '', goal, 'n/a']);
+    row(
+      'activities list: tap on "View all" to the first rows painted, 10,000 vs 10 records',
+      find(/tap to first rows, 10,000 vs 10: ([\d.]+)x/),
+      ([r]) => ['', '', `${r.toFixed(2)}x`],
       '<= 1.2x',
-      ratio ? verdict(Number(ratio[1]) <= 1.2) : 'n/a',
-    ]);
-    const merge = /worst page merge with 10,000:\s*([\d.]+) ms/.exec(figures.join('\n'));
-    rows.push([
-      'activities list, worst page merge with 10,000 records',
-      merge ? `${merge[1]} ms` : list.ok ? '' : 'failed',
-      '',
-      '',
-      '<= 16 ms',
-      merge ? verdict(Number(merge[1]) <= 16) : 'n/a',
-    ]);
+      ([r]) => r <= 1.2,
+    );
+    row(
+      'activities list: a later page\'s data to its rows painted, 10,000 records, median / worst',
+      find(/median ([\d.]+) ms, worst ([\d.]+) ms/),
+      ([m, w]) => [`${m.toFixed(1)} / ${w.toFixed(1)} ms`, '', ''],
+      '<= 16 / 33 ms',
+      ([m, w]) => m <= 16 && w <= 33,
+    );
+    row(
+      'activities list: longest task of a scripted scroll through 2,000 rows, 10,000 records',
+      find(/longest task ([\d.]+) ms/),
+      ([l]) => [`${l.toFixed(0)} ms`, '', ''],
+      '<= 50 ms',
+      ([l]) => l <= 50,
+    );
+    row(
+      'activities list: JavaScript heap after that scroll, 10,000 vs 10 records',
+      find(/heap after the scroll, 10,000 vs 10: ([\d.]+)x/),
+      ([r]) => ['', '', `${r.toFixed(2)}x`],
+      '<= 1.3x',
+      ([r]) => r <= 1.3,
+    );
     notes.push(`activities list (bench/activities_list.mjs):\n  ${figures.slice(-12).join('\n  ')}`);
   } else {
     rows.push(['activities list, 10 vs 10,000 records', 'n/a', '', '', '<= 1.2x', 'n/a']);

@@ -148,13 +148,15 @@ describe('activity', () => {
       const viewAll = appText('src/features/history/home/home_texts.ts', 'viewAll', language);
       await page.getByRole('button', { name: viewAll, exact: true }).click();
       await page.getByTestId('status-chip').nth(6).waitFor({ timeout: 10_000 });
+      // At the end, the whole short list is drawn.
+      await page.getByTestId('activities-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
+      await page.getByTestId('activity-tile').nth(10).waitFor({ timeout: 10_000 });
       const gaps = await page.evaluate(() => {
         const tops = [...document.querySelectorAll('[data-testid="activity-tile"]')]
           .map((t) => t.getBoundingClientRect().top)
           .sort((a, b) => a - b);
         return tops.slice(1).map((t, i) => Math.round(t - tops[i]));
       });
-      assert.ok(gaps.length >= 10, `${gaps.length + 1} rows drawn`);
       assert.deepEqual([...new Set(gaps)].sort(), [106, 141], `gaps between rows: ${gaps}`);
     });
   }
