@@ -144,7 +144,7 @@ function GroupedRows({ controller, onRowPress, noMatches }: GroupedProps) {
         stickySectionHeadersEnabled={false}
         initialNumToRender={12}
         maxToRenderPerBatch={12}
-        windowSize={9}
+        windowSize={5}
         contentContainerStyle={styles.listContent}
       />
       {isLoadingMore ? <LoadingMorePill /> : null}

@@ -2,7 +2,8 @@ import { createElement, type CSSProperties, type ReactNode, type SVGProps } from
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 // The browser draws these itself: its own svg elements, which React writes with the same
-// attribute names the app passes (stopColor, strokeDasharray, clipPath …).
+// attribute names the app passes (stopColor, strokeDasharray, clipPath …). A .ts file like
+// svg.ts: the bundler tries every platform with one ending before the next ending.
 
 type ElementProps = SVGProps<SVGElement> & { children?: ReactNode };
 
@@ -28,9 +29,5 @@ interface SvgProps extends Omit<SVGProps<SVGSVGElement>, 'style' | 'pointerEvent
 /** The drawing's box; its style is the app's own (a box style such as StyleSheet.absoluteFill). */
 export function Svg({ style, pointerEvents, children, ...rest }: SvgProps) {
   const css = { ...(StyleSheet.flatten(style) as CSSProperties), pointerEvents };
-  return (
-    <svg {...rest} style={css}>
-      {children}
-    </svg>
-  );
+  return createElement('svg', { ...rest, style: css }, children);
 }
