@@ -155,8 +155,8 @@ const splash =
 // login is ready would otherwise be the first paint. Hidden by opacity, which no descendant can
 // undo (the stack's cards set their own visibility), and which paint timing does not count. Once
 // the faces are in, one frame passes still hidden: text laid out again in its face paints with
-// the rest. No face waits longer than the browser's own 3 s block period. Over the login copy the
-// root is hidden from screen readers as well: they meet the copy's form alone.
+// the rest. No face waits longer than the browser's own 3 s block period. Under either copy the
+// root is hidden from screen readers: they meet the copy's form, or its busy splash, alone.
 const families = faces.map((f) => f.family);
 // The fields draw their hint over themselves (account_text_field.tsx): it goes once they hold text.
 const hintRule = `#${FIRST_SCREEN_ID} input:not(:placeholder-shown)+div{visibility:hidden}`;
@@ -166,7 +166,7 @@ const css = [
   ...copyFontRules(drawn.rules, families),
   hintRule,
 ];
-const choose = `(function(){var e=document.getElementById(${JSON.stringify(FIRST_SCREEN_ID)}),r=document.getElementById("root"),splash=false;try{var s=window.localStorage,l=s.getItem(${JSON.stringify(LANGUAGE_KEY)});splash=!!s.getItem(${JSON.stringify(TOKEN_KEY)})||(l!==null&&l!=="en")}catch(x){}var show=function(){e.style.opacity="";r.style.opacity=""};if(splash){e.innerHTML=${JSON.stringify(splash)};show();return}r.style.opacity="0";r.setAttribute("aria-hidden","true");setTimeout(show,3000);var settled=function(){requestAnimationFrame(function(){requestAnimationFrame(show)})};try{Promise.all(${JSON.stringify(families.map(ownFamily))}.map(function(f){return document.fonts.load('16px "'+f+'"')})).then(settled,settled)}catch(x){show()}})();`;
+const choose = `(function(){var e=document.getElementById(${JSON.stringify(FIRST_SCREEN_ID)}),r=document.getElementById("root"),splash=false;try{var s=window.localStorage,l=s.getItem(${JSON.stringify(LANGUAGE_KEY)});splash=!!s.getItem(${JSON.stringify(TOKEN_KEY)})||(l!==null&&l!=="en")}catch(x){}var show=function(){e.style.opacity="";r.style.opacity=""};r.setAttribute("aria-hidden","true");if(splash){e.innerHTML=${JSON.stringify(splash)};show();return}r.style.opacity="0";setTimeout(show,3000);var settled=function(){requestAnimationFrame(function(){requestAnimationFrame(show)})};try{Promise.all(${JSON.stringify(families.map(ownFamily))}.map(function(f){return document.fonts.load('16px "'+f+'"')})).then(settled,settled)}catch(x){show()}})();`;
 const block =
   '<!-- first screen -->\n' +
   `<div id="${FIRST_SCREEN_ID}" style="position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;background:#fff;opacity:0">` +

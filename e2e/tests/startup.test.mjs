@@ -300,8 +300,11 @@ describe('screen readers before the JavaScript', () => {
       await main.waitFor({ timeout: 20_000 });
       assert.equal(await main.getAttribute('aria-busy'), 'true');
       await main.getByRole('heading', { name: 'velmora' }).waitFor();
+      // The app's own splash under it is not met a second time.
+      assert.equal(await page.locator('#root').getAttribute('aria-hidden'), 'true');
       release();
       await liveField(page, 'username').waitFor({ timeout: 20_000 });
+      assert.equal(await page.locator('#root').getAttribute('aria-hidden'), null);
     } finally {
       await context.close();
     }
