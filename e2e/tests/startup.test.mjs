@@ -258,6 +258,24 @@ describe('typing from the first paint', () => {
     }
   });
 
+  test('a button focused in the copy has the focus in the app, and the typed text is there', async () => {
+    const { page, context, release } = await openThrottled({ holdScripts: true });
+    try {
+      await tapCopyField(page, 0);
+      await page.keyboard.type(USERNAME);
+      await page.keyboard.press('Tab');
+      await page.keyboard.type(PASSWORD);
+      await page.keyboard.press('Tab');
+      release();
+      await page.locator('#first-screen').waitFor({ state: 'detached', timeout: 20_000 });
+      const state = await liveState(page);
+      assert.equal(state.focused, 'login-button');
+      assert.deepEqual([state.username, state.password], [USERNAME, PASSWORD]);
+    } finally {
+      await context.close();
+    }
+  });
+
   for (const rate of [1, 4]) {
     test(`in Persian, at ${rate}x CPU, every key typed from the field's first paint is kept`, async () => {
       const { page, context } = await openThrottled({ rate, language: 'fa' });

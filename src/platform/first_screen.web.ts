@@ -18,33 +18,40 @@ function typeInto(field: Field, text: string): void {
   field.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
+const FIELDS = 'input, textarea';
+
 /**
  * The copy's typed text, selection and focus go to the app's fields in the same places: the
  * same screen drawn twice has its fields and controls in the same order. The text passes from
  * field to field and nowhere else.
  */
 function handOver(copy: HTMLElement, root: HTMLElement): void {
+  const fromFields = [...copy.querySelectorAll(FIELDS)].filter(isField);
+  const toFields = [...root.querySelectorAll(FIELDS)].filter(isField);
+  if (fromFields.length !== toFields.length) return;
+  fromFields.forEach((field, i) => {
+    if (field.value !== '') typeInto(toFields[i], field.value);
+  });
+  const active = document.activeElement;
+  if (!active || !copy.contains(active)) return;
   const from = [...copy.querySelectorAll(FOCUSABLE)];
   const to = [...root.querySelectorAll(FOCUSABLE)];
-  if (from.length !== to.length) return;
-  from.forEach((el, i) => {
-    const target = to[i];
-    if (isField(el) && isField(target) && el.value !== '') typeInto(target, el.value);
-  });
-  const focused = from.findIndex((el) => el === document.activeElement);
-  if (focused < 0) return;
-  const source = from[focused];
-  const target = to[focused] as HTMLElement;
+  const target = isField(active)
+    ? toFields[fromFields.indexOf(active)]
+    : from.length === to.length
+      ? to[from.indexOf(active)]
+      : undefined;
+  if (!(target instanceof HTMLElement)) return;
   target.focus();
-  if (!isField(source) || !isField(target)) return;
-  const { selectionStart: start, selectionEnd: end, selectionDirection: direction } = source;
+  if (!isField(active) || !isField(target)) return;
+  const { selectionStart: start, selectionEnd: end, selectionDirection: direction } = active;
   // React writes the new text in its own commit, a microtask after the input event; writing
   // the text moves the caret to its end.
   if (start !== null && end !== null)
     queueMicrotask(() => target.setSelectionRange(start, end, direction ?? undefined));
 }
 
-const fieldCount = (el: Element) => el.querySelectorAll('input, textarea').length;
+const fieldCount = (el: Element) => el.querySelectorAll(FIELDS).length;
 
 function drop(copy: HTMLElement | null, root: HTMLElement | null, framesLeft: number): void {
   if (copy && root && fieldCount(root) < fieldCount(copy) && framesLeft > 0) {
