@@ -4,9 +4,12 @@ import { Platform } from 'react-native';
 export interface Settings {
   apiBaseUrl: string;
   docsBaseUrl: string;
+  /** Period of the status lookups; browser tests shorten it. */
+  statusRefreshMs: number;
 }
 
 const LOCAL_SERVICE_PORT = 4000;
+const STATUS_REFRESH_MS = 30_000;
 
 // In development on a phone 127.0.0.1 is the phone itself: use the host the bundle came from.
 function devHost(): string {
@@ -31,6 +34,7 @@ function resolveSettings(): Settings {
   return {
     apiBaseUrl: fromExtra('apiBaseUrl').replace(/\/+$/, '') || `${base}/api`,
     docsBaseUrl: fromExtra('docsBaseUrl') || `${base}/docs/`,
+    statusRefreshMs: Number(process.env.EXPO_PUBLIC_STATUS_REFRESH_MS) || STATUS_REFRESH_MS,
   };
 }
 

@@ -1,6 +1,8 @@
 import { TelecomProvider } from '../features/order/telecom_provider';
 import { TransactionProvider } from '../features/order/transaction_provider';
 import { TransferNotices } from '../features/notices/transfer_notices';
+import { fetchTransferStatus } from '../features/history/status/status_cache';
+import { TransferWatcher } from '../features/history/status/transfer_watcher';
 import { ZaplexAuthProvider } from '../session/zaplex_auth_provider';
 import { LiveTransactionsProvider } from '../state/live_transactions_provider';
 import { NavigationHelper } from '../state/navigation_helper';
@@ -17,6 +19,8 @@ export interface AppStores {
   transactions: TransactionProvider;
   /** Tells the customer when a transfer moves; fed by the status lookups. */
   transferNotices: TransferNotices;
+  /** Follows the statuses every screen shows; run by the signed-in shell. */
+  transferWatcher: TransferWatcher;
 }
 
 declare global {
@@ -44,5 +48,6 @@ export function createAppStores(): AppStores {
     telecoms: new TelecomProvider(),
     transactions: new TransactionProvider(),
     transferNotices: new TransferNotices(),
+    transferWatcher: new TransferWatcher({ fetchStatus: fetchTransferStatus }),
   };
 }

@@ -12,6 +12,7 @@ import { WalletScreen } from '../../features/account/wallet_screen';
 import { colors } from '../../theme';
 import { TransferNoticeHost } from '../../features/notices/transfer_notice_host';
 import { BottomTabBar } from './bottom_tab_bar';
+import { useTransferWatcher } from './use_transfer_watcher';
 import {
   ACTIVITIES_TAB,
   COMPANIES_TAB,
@@ -34,6 +35,7 @@ export function TabbedLayoutComponent() {
   const activitiesKey = useRef<TabReloadHandle>(null);
   const seenRequestCount = useRef(0);
   const focused = useIsFocused();
+  useTransferWatcher(user);
 
   useEffect(() => {
     const timer = setInterval(() => {

@@ -23,8 +23,7 @@ export function HomeDashboardScreen({ user, token, setTab, ref }: ActivityTabPro
   const { width, height } = useWindowDimensions();
   const languageCode = useLanguageCode();
   const controller = useHistoryTab(
-    (observeStatus) => new HomeController(token, { ...realHomeSources, observeStatus }),
-    user,
+    (watcher) => new HomeController(token, { ...realHomeSources, watcher }),
     token,
   );
   useEffect(() => controller.onEnvironmentChange(), [controller, languageCode, width, height]);

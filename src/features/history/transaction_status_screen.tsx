@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
 import { Ionicons } from '../../ui/icons';
@@ -13,6 +13,7 @@ import { primaryLook } from '../../ui/button_looks';
 import { GradientButton } from '../../ui/gradient_button';
 import { noticeTexts } from '../notices';
 import { TransferStatusTimeline } from './status/transfer_status_timeline';
+import { useWatchedStatus } from './status/use_watched_status';
 import { repeatOf, useTopUpAgain } from '../order';
 
 const texts = {
@@ -23,15 +24,20 @@ const texts = {
     ps: 'موږ به تاسو په هر پړاو کې خبر کړو.\nد وروستي حالت د چک کولو لپاره ریفریش کړئ.',
     ru: 'Мы будем уведомлять вас на каждом этапе.\nОбновите, чтобы проверить последний статус.',
   },
+  refresh: { en: 'Refresh', fa: 'تازه‌سازی', ps: 'تازه کول', ru: 'Обновить' },
 } satisfies Record<string, LText>;
 
-/** One transfer's progress: the timeline and a short note. */
+// Phones pull the page down to refresh; the web has no such gesture, so it gets a button.
+const refreshButton = Platform.OS === 'web';
+
+/** One transfer's progress, followed live: the timeline and a short note. */
 export function TransactionStatusScreen() {
   const { transactionId, onBack, repeat } = usePageParams<'TransactionStatusScreen'>();
   const tr = useTr();
   const rtl = isRtlLanguage(useLanguageCode());
   const { tabNavigation } = useStores();
   const again = useTopUpAgain(repeatOf(repeat));
+  const status = useWatchedStatus(String(transactionId ?? ''));
 
   const goBack = () => {
     if (tabNavigation.tabHistory.length > 1) tabNavigation.removeLastTab();
@@ -48,10 +54,29 @@ export function TransactionStatusScreen() {
         <AppText style={styles.title} accessibilityRole="header">
           {tr(texts.title)}
         </AppText>
-        <View style={styles.back} />
+        {refreshButton ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr(texts.refresh)}
+            accessibilityState={{ busy: status.refreshing }}
+            disabled={status.refreshing}
+            onPress={status.refresh}
+            style={styles.back}
+            testID="status-refresh"
+          >
+            <Ionicons name="refresh-outline" size={22} color={colors.darkText} />
+          </Pressable>
+        ) : (
+          <View style={styles.back} />
+        )}
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
-        <TransferStatusTimeline transactionId={String(transactionId ?? '')} />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          refreshButton ? undefined : <RefreshControl refreshing={status.refreshing} onRefresh={status.refresh} />
+        }
+      >
+        <TransferStatusTimeline entry={status.entry} loading={status.loading} />
         <AppText style={styles.note}>{tr(texts.note)}</AppText>
         {again.run ? (
           <GradientButton

@@ -60,17 +60,26 @@ export class TransferNotices {
 
   /** Records one lookup's answer for a row of `user`'s history. Customers only; never raises. */
   observe(user: JsonMap, row: JsonMap, workflow: JsonMap): Promise<void> {
+    return this.enqueue(user, row, workflow, true);
+  }
+
+  /** Records the stage of an order the app itself just placed or paid, without telling it. */
+  recordPlaced(user: JsonMap, row: JsonMap, workflow: JsonMap): Promise<void> {
+    return this.enqueue(user, row, workflow, false);
+  }
+
+  private enqueue(user: JsonMap, row: JsonMap, workflow: JsonMap, tell: boolean): Promise<void> {
     const userId = textOfValue(user.id);
     const customer = (textOfValue(user.role) ?? '').trim().toLowerCase() === 'customer';
     const transactionId = rowTransactionId(row);
     if (!userId || !customer || !transactionId) return this.queue;
     this.queue = this.queue
-      .then(() => this.apply(userId, transactionId, row, workflow))
+      .then(() => this.apply(userId, transactionId, row, workflow, tell))
       .catch((e: unknown) => console.debug('transfer notice: ' + String(e)));
     return this.queue;
   }
 
-  private async apply(userId: string, transactionId: string, row: JsonMap, workflow: JsonMap): Promise<void> {
+  private async apply(userId: string, transactionId: string, row: JsonMap, workflow: JsonMap, tell: boolean): Promise<void> {
     const stages = await this.stagesOf(userId);
     const stage = stageOf(workflow);
     const before = stages.get(transactionId);
@@ -86,7 +95,7 @@ export class TransferNotices {
     } catch (e) {
       console.debug('transfer stages not saved: ' + String(e));
     }
-    if (before === undefined) return;
+    if (before === undefined || !tell) return;
     const move: TransferMove = {
       transactionId,
       receiverName: textOfValue(row.transactionMemberName) ?? '',

@@ -5,6 +5,7 @@ import { BankCardModel } from './models/bank_card_model';
 import { ZaplexApiClient } from '../../api/api_client';
 import { ZaplexApiConstants } from '../../api/api_constants';
 import { recordsOf } from './telecom_provider';
+import { recordPlacedOrder } from '../notices';
 
 /** Payment cards and the creation of a transaction with its receipt. */
 export class TransactionProvider extends ChangeNotifier {
@@ -70,6 +71,7 @@ export class TransactionProvider extends ChangeNotifier {
       }
       transactionId = id;
       this.lastTransactionId = id;
+      recordPlacedOrder(id, receiverName);
     }
 
     const uploaded = await ZaplexApiClient.postMultipart(
@@ -91,6 +93,7 @@ export class TransactionProvider extends ChangeNotifier {
       this.notifyListeners();
       return null;
     }
+    recordPlacedOrder(transactionId, receiverName);
     const paymentId = parseIntOr(textForm(uploaded, 'payment_id'), NaN);
     await this._commitToLiveState(transactionAmount, receiverName, receiverPhone, transactionId);
     this.notifyListeners();

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../../json/json_codec';
 import { getData, isErrorResult } from '../../../api/make_api_request';
 import type { StatusFetcher, StatusObserver } from '../status/transaction_status';
+import type { TransferWatcher } from '../status/transfer_watcher';
 import { fetchTransferStatus, listStatusBounds } from '../status/status_cache';
 import { orderRows, transactionsOf, type Direction } from './activity_rows';
 import { readDeviceHistory } from './device_history';
@@ -15,6 +16,8 @@ export interface ActivitiesSources {
   fetchStatus: StatusFetcher;
   /** Hears each status the list's passes store. */
   observeStatus?: StatusObserver;
+  /** The shell's watcher of transfer statuses, shared with the other screens. */
+  watcher?: TransferWatcher;
 }
 
 export const realActivitiesSources: ActivitiesSources = {
@@ -39,7 +42,7 @@ export class ActivitiesController extends HistoryTabController {
     token: string,
     private readonly sources: ActivitiesSources = realActivitiesSources,
   ) {
-    super(token, sources.fetchStatus, listStatusBounds, sources.observeStatus);
+    super(token, sources.fetchStatus, listStatusBounds, sources.observeStatus, sources.watcher);
   }
 
   /** The first page and the 30-second status timer. */

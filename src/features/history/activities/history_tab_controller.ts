@@ -1,27 +1,33 @@
 import type { JsonMap } from '../../../json/json_codec';
 import { ScreenController } from '../../../state/screen_controller';
-import {
-  runStatusPass,
-  type StatusCache,
-  type StatusFetcher,
-  type StatusObserver,
-  type StatusPassBounds,
-} from '../status/transaction_status';
-import { STATUS_REFRESH_MS } from '../status/status_cache';
+import type { StatusCache, StatusFetcher, StatusObserver, StatusPassBounds } from '../status/transaction_status';
+import { TransferWatcher } from '../status/transfer_watcher';
 
-/** What home and the activities list share: the token, the rows and their own status cache. */
+/** What home and the activities list share: the token, the rows and the status entries they show. */
 export abstract class HistoryTabController extends ScreenController {
   _transactions: JsonMap[] = [];
-  readonly _statusCache: StatusCache = new Map();
+  private readonly watcher: TransferWatcher;
+  private readonly ownWatcher: boolean;
+  private release: (() => void) | null = null;
+  private readonly onStatuses = () => this.rebuild();
 
   constructor(
     public token: string,
-    private readonly fetchStatus: StatusFetcher,
+    fetchStatus: StatusFetcher,
     private readonly statusBounds: StatusPassBounds,
     /** Hears each status a pass stores (the transfer notices). */
-    private readonly observeStatus?: StatusObserver,
+    observeStatus?: StatusObserver,
+    /** The shell's watcher, shared by every screen; without one the screen keeps its own. */
+    watcher?: TransferWatcher,
   ) {
     super();
+    this.ownWatcher = !watcher;
+    this.watcher = watcher ?? new TransferWatcher({ fetchStatus, observe: observeStatus });
+    this.watcher.addListener(this.onStatuses);
+  }
+
+  get _statusCache(): StatusCache {
+    return this.watcher.entries;
   }
 
   /** The shell hands a new token to the shown tab at once. */
@@ -29,19 +35,21 @@ export abstract class HistoryTabController extends ScreenController {
     this.token = token;
   }
 
-  /** The status lookup pass every 30 seconds until the screen is discarded. */
+  /** The watcher's periodic passes cover this screen's rows until the screen is discarded. */
   protected startStatusTimer(): void {
-    this.repeatEvery(STATUS_REFRESH_MS, () => void this._loadStatusesForVisible());
+    this.release ??= this.watcher.follow(() => [...this._transactions], this.statusBounds);
+    if (this.ownWatcher) this.watcher.start();
+  }
+
+  dispose(): void {
+    super.dispose();
+    this.release?.();
+    this.release = null;
+    this.watcher.removeListener(this.onStatuses);
+    if (this.ownWatcher) this.watcher.stop();
   }
 
   async _loadStatusesForVisible(): Promise<void> {
-    const changed = await runStatusPass(
-      [...this._transactions],
-      this._statusCache,
-      this.fetchStatus,
-      this.statusBounds,
-      this.observeStatus,
-    );
-    if (changed) this.rebuild();
+    await this.watcher.pass([...this._transactions], this.statusBounds);
   }
 }

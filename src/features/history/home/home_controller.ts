@@ -6,6 +6,7 @@ import {
   type StatusFetcher,
   type StatusObserver,
 } from '../status/transaction_status';
+import type { TransferWatcher } from '../status/transfer_watcher';
 import { fetchTransferStatus, homeStatusBounds } from '../status/status_cache';
 import { ZaplexApiClient } from '../../../api/api_client';
 import { ZaplexApiConstants } from '../../../api/api_constants';
@@ -21,6 +22,8 @@ export interface HomeSources {
   fetchStatus: StatusFetcher;
   /** Hears each status the home's passes store. */
   observeStatus?: StatusObserver;
+  /** The shell's watcher of transfer statuses, shared with the other screens. */
+  watcher?: TransferWatcher;
 }
 
 export const realHomeSources: HomeSources = {
@@ -42,7 +45,7 @@ export class HomeController extends HistoryTabController {
     token: string,
     private readonly sources: HomeSources = realHomeSources,
   ) {
-    super(token, sources.fetchStatus, homeStatusBounds, sources.observeStatus);
+    super(token, sources.fetchStatus, homeStatusBounds, sources.observeStatus, sources.watcher);
   }
 
   /** History, summary and the 30-second status timer. */

@@ -2,7 +2,6 @@ import { workflowOfAnswer, type StatusFetcher, type StatusPassBounds } from './t
 import { ZaplexApiClient } from '../../../api/api_client';
 import { ZaplexStatusApi } from '../../../api/api_constants';
 
-export const STATUS_REFRESH_MS = 30_000;
 
 /** Bounds of the home screen: its first 4 rows only. */
 export const homeStatusBounds: StatusPassBounds = { maxCandidates: 4 };

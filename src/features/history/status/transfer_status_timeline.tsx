@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/app_text';
@@ -7,11 +6,8 @@ import { a11yTexts } from '../../../ui/a11y_texts';
 import { isJsonMap, textOfValue, type JsonMap } from '../../../json/json_codec';
 import type { LText } from '../../../language/language_constants';
 import { useTr } from '../../../language/locale_context';
-import { useMounted } from '../../../platform/use_mounted';
 import { colors, fonts } from '../../../theme';
-import { statusStep, workflowOfAnswer } from './transaction_status';
-import { ZaplexApiClient } from '../../../api/api_client';
-import { ZaplexStatusApi } from '../../../api/api_constants';
+import { statusStep } from './transaction_status';
 
 const texts = {
   transferStatus: { en: 'Transfer Status', fa: 'وضعیت انتقال', ps: 'د انتقال حالت', ru: 'Статус перевода' },
@@ -29,22 +25,9 @@ const doneGreen = colors.statGreen;
 /** Steps as drawn: objects only; a "steps" value that is not a list draws none. */
 const stepsOf = (entry: JsonMap): JsonMap[] => (Array.isArray(entry.steps) ? entry.steps.filter(isJsonMap) : []);
 
-/** The card that loads one transfer's workflow once and draws every step. */
-export function TransferStatusTimeline({ transactionId }: { transactionId: string }) {
+/** The card of one transfer's workflow: every step with its state. */
+export function TransferStatusTimeline({ entry, loading }: { entry: JsonMap | null; loading: boolean }) {
   const tr = useTr();
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [entry, setEntry] = useState<JsonMap | null>(null);
-
-  useEffect(() => {
-    void (async () => {
-      const answer = await ZaplexApiClient.get(ZaplexStatusApi.transaction(transactionId));
-      if (!mounted.current) return;
-      setEntry(workflowOfAnswer(answer));
-      setLoading(false);
-    })();
-    // The timeline loads once for its lifetime.
-  }, [transactionId, mounted]);
 
   if (loading) {
     return (
