@@ -18,6 +18,14 @@ export function announce(message: string): void {
   for (const l of [...listeners]) l();
 }
 
+/** Empties the live region while it still says `message`: the work it told of is over. */
+export function withdrawAnnouncement(message: string): void {
+  if (Platform.OS !== 'web' || latest !== message) return;
+  latest = '';
+  count++;
+  for (const l of [...listeners]) l();
+}
+
 const subscribe = (l: () => void) => {
   listeners.add(l);
   return () => listeners.delete(l);
@@ -34,7 +42,7 @@ export function AnnounceHost() {
   // A new node per announcement: the same words twice in a row are read twice.
   return (
     <View aria-live="polite" style={styles.unseen}>
-      {n > 0 ? <Text key={n}>{latest}</Text> : null}
+      {n > 0 && latest ? <Text key={n}>{latest}</Text> : null}
     </View>
   );
 }

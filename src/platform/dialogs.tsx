@@ -54,6 +54,15 @@ export function closeDialog(id: number, result?: unknown): void {
   dialogs = dialogs.filter((x) => x.id !== id);
   changed();
   d.resolve(result);
+  if (dialogs.length === 0) for (const l of [...closedListeners]) l();
+}
+
+const closedListeners = new Set<() => void>();
+
+/** Calls `listener` each time the last open dialog closes. */
+export function onDialogsClosed(listener: () => void): () => void {
+  closedListeners.add(listener);
+  return () => closedListeners.delete(listener);
 }
 
 export function isDialogOpen(id: number): boolean {

@@ -2,10 +2,13 @@ import {
   CommonActions,
   createNavigationContainerRef,
   StackActions,
+  useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
+
+import { onDialogsClosed } from './dialogs';
 
 declare global {
   // The app's page table fills this in: every page's route name and the parameters it is pushed with.
@@ -114,6 +117,36 @@ export function useHardwareBack(handler: () => boolean): void {
     const sub = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => sub.remove();
   }, [handler]);
+}
+
+/**
+ * Runs `run` each time the current page is shown again: a page pushed over it closed, or the
+ * last dialog over it closed while it was the shown page.
+ */
+export function useOnReturn(run: () => void): void {
+  const navigation = useNavigation();
+  const latest = useRef(run);
+  useEffect(() => {
+    latest.current = run;
+  });
+  useEffect(() => {
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (left) latest.current();
+      left = false;
+    });
+    const offDialogs = onDialogsClosed(() => {
+      if (navigation.isFocused()) latest.current();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+      offDialogs();
+    };
+  }, [navigation]);
 }
 
 /** The params the current page was pushed with, typed by the page table: `usePageParams<'PackagesScreen'>()`. */

@@ -61,6 +61,15 @@ function closeCurrent(id: number): void {
   startCurrent();
 }
 
+let bottomInset = 0;
+
+/** Keeps messages clear of a bar at the bottom of the page (the shell's tab bar); 0 when none. */
+export function setSnackBottomInset(px: number): void {
+  if (px === bottomInset) return;
+  bottomInset = px;
+  changed();
+}
+
 /** Queues a message; resolves when that message has closed. */
 export function showSnack(options: SnackOptions | string): Promise<void> {
   const opts = typeof options === 'string' ? { message: options } : options;
@@ -109,7 +118,7 @@ export function SnackHost() {
   }, [current, opacity]);
   // The live region stays in place between messages, so each new one is read when it arrives.
   return (
-    <View pointerEvents="box-none" style={styles.host} accessibilityLiveRegion="polite" aria-live="polite">
+    <View pointerEvents="box-none" style={[styles.host, { bottom: bottomInset }]} accessibilityLiveRegion="polite" aria-live="polite">
       {current ? (
         <Animated.View
           testID="snack"

@@ -3,7 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTr } from '../language/locale_context';
-import { announce } from '../platform/announce';
+import { announce, withdrawAnnouncement } from '../platform/announce';
 import { brandGradient, colors, fonts } from '../theme';
 import { a11yTexts } from './a11y_texts';
 import { AppText } from './app_text';
@@ -63,7 +63,10 @@ export function GradientButton({
   const state = { inert, busy, pair };
   // The spinner replaces or joins the label silently: say that the work has started.
   useEffect(() => {
-    if (busy) announce(tr(a11yTexts.loading));
+    if (!busy) return;
+    const text = tr(a11yTexts.loading);
+    announce(text);
+    return () => withdrawAnnouncement(text);
   }, [busy, tr]);
   return (
     <Pressable

@@ -4,7 +4,12 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useHardwareBack, usePageParams } from '../../platform/navigation';
 import { PageMain } from '../../platform/page_main';
+<<<<<<< HEAD
 import { useStores, useWatch } from '../../state/use_stores';
+=======
+import { setSnackBottomInset } from '../../platform/snack';
+import { useStores, useWatch } from '../use_stores';
+>>>>>>> 992ce34 (Home reloads on return to it; banners clear the tab bar; the live region empties when the work it told of ends)
 import { AllTransactionActivities } from '../../features/history/all_transaction_activities';
 import { HomeDashboardScreen } from '../../features/history/home_dashboard_screen';
 import { TelecomsTabScreen } from '../../features/order/telecoms_tab_screen';
@@ -36,6 +41,12 @@ export function TabbedLayoutComponent() {
   const seenRequestCount = useRef(0);
   const focused = useIsFocused();
   useTransferWatcher(user);
+  const [barHeight, setBarHeight] = useState(0);
+  // Banners rise above the tab bar while the shell is the page shown.
+  useEffect(() => {
+    setSnackBottomInset(focused ? barHeight : 0);
+    return () => setSnackBottomInset(0);
+  }, [focused, barHeight]);
 
   useEffect(() => {
     const timer = setInterval(() => {
@@ -87,11 +98,13 @@ export function TabbedLayoutComponent() {
           <WalletScreen user={user} setTab={setTab} />
         )}
       </PageMain>
-      <BottomTabBar
-        currentTab={currentTab}
-        unreadCount={liveTransactions.unreadTransactions.length}
-        onTabChange={onTabChange}
-      />
+      <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
+        <BottomTabBar
+          currentTab={currentTab}
+          unreadCount={liveTransactions.unreadTransactions.length}
+          onTabChange={onTabChange}
+        />
+      </View>
       <TransferNoticeHost />
     </View>
   );

@@ -11,7 +11,7 @@ import { RecentActivity } from './home/recent_activity';
 import { ACTIVITIES_TAB, WALLET_TAB, type ActivityTabProps } from '../../state/tab_props';
 import type { JsonMap } from '../../json/json_codec';
 import { useLanguageCode, useTr } from '../../language/locale_context';
-import { pushPage } from '../../platform/navigation';
+import { pushPage, useOnReturn } from '../../platform/navigation';
 import { useStores } from '../../state/use_stores';
 import { colors, fonts } from '../../theme';
 import { repeatOfRow } from '../order';
@@ -27,6 +27,8 @@ export function HomeDashboardScreen({ user, token, setTab, ref }: ActivityTabPro
     token,
   );
   useEffect(() => controller.onEnvironmentChange(), [controller, languageCode, width, height]);
+  // An order, a decision or a delivery made on a page above: the new rows, counters and balance.
+  useOnReturn(() => controller.reloadAll());
   useImperativeHandle(
     ref,
     () => ({ getTransactionsFromApi: () => void controller.getTransactionsFromApi() }),
@@ -49,7 +51,8 @@ export function HomeDashboardScreen({ user, token, setTab, ref }: ActivityTabPro
       return;
     }
     const repeat = repeatOfRow(record) ?? undefined;
-    void pushPage('TransactionStatusScreen', { transactionId: id, onBack: () => controller.reloadAll(), repeat });
+    // Coming back reloads the dashboard, however the status page is closed.
+    void pushPage('TransactionStatusScreen', { transactionId: id, repeat });
   };
 
   return (
