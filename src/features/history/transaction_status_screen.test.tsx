@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { pushPage } from '../../platform/navigation';
 import { createAppStores } from '../../app/app_stores';
@@ -80,4 +81,31 @@ test('the back arrow drops the last tab, runs onBack and closes with true', asyn
   expect(stores.tabNavigation.tabHistory).toEqual([0]);
   expect(onBack).toHaveBeenCalledTimes(1);
   expect(stackRouteNames()).toEqual(['SelectLanguageScreen']);
+});
+
+describe('live', () => {
+  test('pulling the page down looks the transfer up again and shows the new stage', async () => {
+    answer({ current_step: 3, current_label: 'Payment receipt under review', steps: steps(6, 2) });
+    await open('44');
+    await screen.findByText('Payment receipt under review');
+    answer({ current_step: 4, current_label: 'Payment verified', steps: steps(6, 3) });
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Payment verified')).toBeTruthy();
+    expect(screen.getAllByTestId('step-done')).toHaveLength(3);
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/transactions/44/status', '/api/transactions/44/status']);
+  });
+
+  test('a failed refresh keeps the stage shown before', async () => {
+    answer({ current_step: 3, current_label: 'Payment receipt under review', steps: steps(6, 2) });
+    await open('45');
+    await screen.findByText('Payment receipt under review');
+    server.reply({ status: 503, body: '{}' });
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await waitFor(() => expect(scroll.props.refreshControl.props.refreshing).toBe(false));
+    expect(screen.getByText('Payment receipt under review')).toBeTruthy();
+    expect(screen.queryByText('Unable to load status')).toBeNull();
+  });
 });
