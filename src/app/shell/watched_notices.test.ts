@@ -75,5 +75,15 @@ describe('with the transfer notices', () => {
     expect(moves.map((m) => [m.transactionId, m.step])).toEqual([['t9', 4]]);
     w.stop();
   });
-});
 
+  test('the status page looks a transfer up by its id alone; the change is told with its receiver', async () => {
+    let step = 3;
+    const { w, moves } = watched(() => wf(step), new TransferNotices());
+    await w.pass([row('t4')], homeStatusBounds);
+    step = 4;
+    await w.pass([{ transactionID: 't4' }], {});
+    await flush();
+    expect(moves.map((m) => m.receiverName)).toEqual(['Name t4']);
+    w.stop();
+  });
+});

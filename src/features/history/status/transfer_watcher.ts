@@ -40,6 +40,8 @@ export class TransferWatcher extends ChangeNotifier {
   /** Ids whose entry came from the server, not the placeholder of a failed first lookup. */
   readonly answered = new Set<string>();
   private readonly open = new Map<string, JsonMap>();
+  /** The fullest row seen for each id: a bare id (the status page's) is told with its receiver. */
+  private readonly known = new Map<string, JsonMap>();
   private views: View[] = [];
   private chain: Promise<unknown> = Promise.resolve();
   private busy = 0;
@@ -75,6 +77,7 @@ export class TransferWatcher extends ChangeNotifier {
     this.entries.clear();
     this.answered.clear();
     this.open.clear();
+    this.known.clear();
     this.views = [];
     this.failedPasses = 0;
   }
@@ -91,9 +94,10 @@ export class TransferWatcher extends ChangeNotifier {
   track(row: JsonMap): void {
     const id = rowTransactionId(row);
     if (!id) return;
+    this.remember(row);
     const rest = [...this.open].filter(([other]) => other !== id);
     this.open.clear();
-    this.open.set(id, row);
+    this.open.set(id, this.known.get(id) ?? row);
     for (const [other, r] of rest) this.open.set(other, r);
   }
 
@@ -108,7 +112,7 @@ export class TransferWatcher extends ChangeNotifier {
 
   /** One pass over `rows`, queued behind any pass still running; whether an entry was stored. */
   pass(rows: readonly JsonMap[], bounds: StatusPassBounds, observe?: StatusObserver): Promise<boolean> {
-    for (const row of rows) if (!this.open.has(rowTransactionId(row) ?? '')) this.remember(row);
+    for (const row of rows) this.remember(row);
     const generation = this.generation;
     this.busy++;
     const run = this.chain.then(() => (generation === this.generation ? this.walk(rows, bounds, observe ?? this.observe) : false));
@@ -124,7 +128,10 @@ export class TransferWatcher extends ChangeNotifier {
 
   private remember(row: JsonMap): void {
     const id = rowTransactionId(row);
-    if (id && !isCompletedEntry(this.entries.get(id))) this.open.set(id, row);
+    if (!id) return;
+    const before = this.known.get(id);
+    if (!before || Object.keys(row).length >= Object.keys(before).length) this.known.set(id, row);
+    if (!this.open.has(id) && !isCompletedEntry(this.entries.get(id))) this.open.set(id, this.known.get(id) ?? row);
   }
 
   private openRows(): JsonMap[] {
@@ -142,7 +149,10 @@ export class TransferWatcher extends ChangeNotifier {
       } else failures++;
       return workflow;
     };
-    const changed = await runStatusPass(rows, this.entries, fetchStatus, bounds, observe);
+    const told: StatusObserver | undefined = observe
+      ? (row, workflow) => observe(this.known.get(rowTransactionId(row) ?? '') ?? row, workflow)
+      : undefined;
+    const changed = await runStatusPass(rows, this.entries, fetchStatus, bounds, told);
     if (failures > 0 && answers === 0) this.failedPasses++;
     else if (answers > 0) this.failedPasses = 0;
     for (const [id] of this.open) if (isCompletedEntry(this.entries.get(id))) this.open.delete(id);

@@ -1,0 +1,143 @@
+// The customer's transfers followed wherever the customer is: the status page, Home and Wallet.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { api, API_URL, APP_URL, getBrowser, loginOverHttp, closeAll, seedPreferences } from '../lib.mjs';
+import { solidPng } from '../png.mjs';
+import { orderInApp, paidOrderOverHttp } from '../roads.mjs';
+
+after(closeAll);
+
+// The web export may be built with a shorter lookup period (EXPO_PUBLIC_STATUS_REFRESH_MS).
+const PERIOD = Number(process.env.EXPO_PUBLIC_STATUS_REFRESH_MS) || 30_000;
+// One pass: the period and room for its lookups.
+const ONE_PASS = { timeout: PERIOD + 8_000 };
+const WAIT = { timeout: 20_000 };
+const PHONE = '+93701234567';
+const VERIFIED = 'Payment verified, waiting for an exchanger';
+
+let customer;
+let admin;
+before(async () => {
+  [customer, admin] = await Promise.all([loginOverHttp('customer'), loginOverHttp('admin')]);
+});
+
+const paidOrder = (name) =>
+  paidOrderOverHttp({ apiUrl: API_URL, token: customer.token, receiver: name, phone: PHONE, receipt: solidPng(240, 400, [0, 112, 186]) });
+
+async function paymentOf(receiver) {
+  const { payments } = await api('/admin/pending-payments', { token: admin.token });
+  const payment = payments.find((p) => p.receiver_name === receiver);
+  assert.ok(payment, `no pending payment for ${receiver}`);
+  return payment.id;
+}
+const decide = async (paymentId, decision, body = {}) =>
+  assert.equal((await api(`/admin/payments/${paymentId}/${decision}`, { token: admin.token, body })).status, true);
+
+/**
+ * The signed-in customer's app. It records every banner shown, and every status lookup with the
+ * most lookups ever in flight at once.
+ */
+async function openCustomer() {
+  const context = await (await getBrowser()).newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(() => {
+    let shown = null;
+    window.__banners = [];
+    setInterval(() => {
+      const text = document.querySelector('[data-testid="snack-button"]')?.textContent ?? null;
+      if (text !== null && text !== shown) window.__banners.push(text);
+      shown = text;
+    }, 100);
+  });
+  await seedPreferences(context, {
+    velmora_auth_token: customer.token,
+    velmora_user_id: String(customer.user.id),
+    velmora_cached_user_data: JSON.stringify(customer.user),
+    velmora_user_data: JSON.stringify(customer.user),
+  });
+  const page = await context.newPage();
+  const lookups = { times: [], inFlight: 0, most: 0 };
+  const isLookup = (r) => /\/transactions\/[^/]+\/status$/.test(new URL(r.url()).pathname);
+  page.on('request', (r) => {
+    if (!isLookup(r)) return;
+    lookups.times.push(Date.now());
+    lookups.most = Math.max(lookups.most, ++lookups.inFlight);
+  });
+  const done = (r) => {
+    if (isLookup(r)) lookups.inFlight--;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  await page.goto(APP_URL);
+  await page.getByTestId('tabbed-layout').waitFor(WAIT);
+  return { page, context, lookups, banners: () => page.evaluate(() => window.__banners) };
+}
+
+const firstTile = (page) => page.getByTestId('home-activity-tile').first();
+
+/** One request at a time, and never more in half a period than the list's bound of 10. */
+function assertBounds(lookups) {
+  assert.equal(lookups.most, 1);
+  for (const [i, t] of lookups.times.entries()) {
+    const within = lookups.times.slice(i).filter((u) => u - t < PERIOD / 2).length;
+    assert.ok(within <= 10, `${within} lookups within half a period`);
+  }
+}
+
+test('on the status page of the order just placed: the next step and one banner within one pass; Home shows the order on return', async () => {
+  const name = `Live Page ${Date.now() % 100000}`;
+  const { page, context, lookups, banners } = await openCustomer();
+  await orderInApp(page, name);
+  await page.getByText('Payment receipt under review', { exact: true }).waitFor(WAIT);
+  await decide(await paymentOf(name), 'verify');
+  await page.getByText(VERIFIED, { exact: true }).first().waitFor(ONE_PASS);
+  const told = `Your top-up to ${name}: ${VERIFIED}`;
+  await page.getByText(told, { exact: true }).waitFor(WAIT);
+
+  await page.getByTestId('status-back').click();
+  await firstTile(page).getByText(name, { exact: true }).waitFor(WAIT);
+  await firstTile(page).getByText(VERIFIED, { exact: true }).waitFor(WAIT);
+  // The live region told of the upload's work while it ran; nothing of it stays.
+  const polite = await page.locator('[aria-live="polite"]').allTextContents();
+  assert.ok(polite.every((t) => !t.includes('Loading')), JSON.stringify(polite));
+
+  await page.waitForTimeout(PERIOD + 2_000);
+  assert.equal((await banners()).filter((b) => b === told).length, 1);
+  assertBounds(lookups);
+  await context.close();
+});
+
+test('on Home: a rejection shows on the tile with one banner within one pass', async () => {
+  const name = `Live Home ${Date.now() % 100000}`;
+  await paidOrder(name);
+  const { page, context, lookups, banners } = await openCustomer();
+  await firstTile(page).getByText('Payment receipt under review', { exact: true }).waitFor(WAIT);
+  await decide(await paymentOf(name), 'reject', { reason: 'Blurry photo' });
+  await firstTile(page).getByText('Payment rejected: Blurry photo', { exact: true }).waitFor(ONE_PASS);
+  const told = `Your top-up to ${name}: Payment rejected: Blurry photo`;
+  await page.getByText(told, { exact: true }).waitFor(WAIT);
+  await page.waitForTimeout(PERIOD + 2_000);
+  assert.equal((await banners()).filter((b) => b === told).length, 1);
+  assertBounds(lookups);
+  await context.close();
+});
+
+test('on Wallet: a verification is told once within one pass, and the tab bar stays usable under the banner', async () => {
+  const name = `Live Wallet ${Date.now() % 100000}`;
+  await paidOrder(name);
+  const { page, context, lookups, banners } = await openCustomer();
+  await firstTile(page).getByText('Payment receipt under review', { exact: true }).waitFor(WAIT);
+  await page.getByTestId('tab-wallet').click();
+  await decide(await paymentOf(name), 'verify');
+  const told = `Your top-up to ${name}: ${VERIFIED}`;
+  await page.getByText(told, { exact: true }).waitFor(ONE_PASS);
+  const banner = await page.getByTestId('snack').boundingBox();
+  const bar = await page.getByTestId('bottom-tab-bar').boundingBox();
+  assert.ok(banner.y + banner.height <= bar.y + 1, `banner ${JSON.stringify(banner)} over bar ${JSON.stringify(bar)}`);
+  await page.getByTestId('tab-home').click();
+  await firstTile(page).getByText(VERIFIED, { exact: true }).waitFor(WAIT);
+  await page.waitForTimeout(PERIOD + 2_000);
+  assert.equal((await banners()).filter((b) => b === told).length, 1);
+  assertBounds(lookups);
+  await context.close();
+});
