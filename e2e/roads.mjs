@@ -49,10 +49,11 @@ export async function paidOrderOverHttp({ apiUrl, token, receiver, phone, receip
 
 /**
  * From the shell: AWCC's weekly package for a +93 70 number, the first card and a receipt picked in
- * the file chooser; ends on the status screen the upload opens.
+ * the file chooser; ends on the status screen the upload opens. `fromHome` starts from Home's "MTU".
  */
-export async function orderInApp(page, receiverName) {
-  await page.getByTestId('tab-companies').click(WAIT);
+export async function orderInApp(page, receiverName, { fromHome = false } = {}) {
+  if (fromHome) await button(page, 'MTU').click(WAIT);
+  else await page.getByTestId('tab-companies').click(WAIT);
   await page.getByTestId('telecom-tile-1').click(WAIT);
   await page.getByText('AWCC Weekly 5 GB', { exact: true }).click(WAIT);
   await page.getByTestId('receiver-name').fill(receiverName);

@@ -87,10 +87,11 @@ function assertBounds(lookups) {
 test('on the status page of the order just placed: the next step and one banner within one pass; Home shows the order on return', async () => {
   const name = `Live Page ${Date.now() % 100000}`;
   const { page, context, lookups, banners } = await openCustomer();
-  await orderInApp(page, name);
-  await page.getByText('Payment receipt under review', { exact: true }).waitFor(WAIT);
+  await orderInApp(page, name, { fromHome: true });
+  const timeline = page.getByTestId('transfer-timeline');
+  await timeline.getByText('Payment receipt under review', { exact: true }).waitFor(WAIT);
   await decide(await paymentOf(name), 'verify');
-  await page.getByText(VERIFIED, { exact: true }).first().waitFor(ONE_PASS);
+  await timeline.getByText(VERIFIED, { exact: true }).waitFor(ONE_PASS);
   const told = `Your top-up to ${name}: ${VERIFIED}`;
   await page.getByText(told, { exact: true }).waitFor(WAIT);
 
