@@ -10,8 +10,16 @@ after(closeAll);
 
 // The web export may be built with a shorter lookup period (EXPO_PUBLIC_STATUS_REFRESH_MS).
 const PERIOD = Number(process.env.EXPO_PUBLIC_STATUS_REFRESH_MS) || 30_000;
-// One pass: the period and room for its lookups.
-const ONE_PASS = { timeout: PERIOD + 8_000 };
+// One pass: the period and room for its lookups. The waits allow twice that, and then check the time.
+const ONE_PASS_MS = PERIOD + 8_000;
+const LONG = { timeout: 2 * ONE_PASS_MS };
+
+/** Waits for `locator` and checks that it came within one pass of `since`. */
+async function withinOnePass(locator, since) {
+  await locator.waitFor(LONG);
+  const took = Date.now() - since;
+  assert.ok(took <= ONE_PASS_MS, `came after ${took} ms`);
+}
 const WAIT = { timeout: 20_000 };
 const PHONE = '+93701234567';
 const VERIFIED = 'Payment verified, waiting for an exchanger';
@@ -91,7 +99,7 @@ test('on the status page of the order just placed: the next step and one banner 
   const timeline = page.getByTestId('transfer-timeline');
   await timeline.getByText('Payment receipt under review', { exact: true }).waitFor(WAIT);
   await decide(await paymentOf(name), 'verify');
-  await timeline.getByText(VERIFIED, { exact: true }).waitFor(ONE_PASS);
+  await withinOnePass(timeline.getByText(VERIFIED, { exact: true }), Date.now());
   const told = `Your top-up to ${name}: ${VERIFIED}`;
   await page.getByText(told, { exact: true }).waitFor(WAIT);
 
@@ -113,8 +121,9 @@ test('on Home: a rejection shows on the tile with one banner within one pass', a
   await paidOrder(name);
   const { page, context, lookups, banners } = await openCustomer();
   await firstTile(page).getByText('Payment receipt under review', { exact: true }).waitFor(WAIT);
+  const decided = Date.now();
   await decide(await paymentOf(name), 'reject', { reason: 'Blurry photo' });
-  await firstTile(page).getByText('Payment rejected: Blurry photo', { exact: true }).waitFor(ONE_PASS);
+  await withinOnePass(firstTile(page).getByText('Payment rejected: Blurry photo', { exact: true }), decided);
   const told = `Your top-up to ${name}: Payment rejected: Blurry photo`;
   await page.getByText(told, { exact: true }).waitFor(WAIT);
   await page.waitForTimeout(PERIOD + 2_000);
@@ -129,9 +138,10 @@ test('on Wallet: a verification is told once within one pass, and the tab bar st
   const { page, context, lookups, banners } = await openCustomer();
   await firstTile(page).getByText('Payment receipt under review', { exact: true }).waitFor(WAIT);
   await page.getByTestId('tab-wallet').click();
+  const decided = Date.now();
   await decide(await paymentOf(name), 'verify');
   const told = `Your top-up to ${name}: ${VERIFIED}`;
-  await page.getByText(told, { exact: true }).waitFor(ONE_PASS);
+  await withinOnePass(page.getByText(told, { exact: true }), decided);
   const banner = await page.getByTestId('snack').boundingBox();
   const bar = await page.getByTestId('bottom-tab-bar').boundingBox();
   assert.ok(banner.y + banner.height <= bar.y + 1, `banner ${JSON.stringify(banner)} over bar ${JSON.stringify(bar)}`);
