@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { api, API_URL, APP_URL, getBrowser, loginOverHttp, closeAll, seedPreferences } from '../lib.mjs';
+import { api, API_URL, APP_URL, getBrowser, loginOverHttp, closeAll, seedPreferences, shot } from '../lib.mjs';
 import { solidPng } from '../png.mjs';
 import { orderInApp, paidOrderOverHttp } from '../roads.mjs';
 
@@ -102,6 +102,12 @@ test('on the status page of the order just placed: the next step and one banner 
   await withinOnePass(timeline.getByText(VERIFIED, { exact: true }), Date.now());
   const told = `Your top-up to ${name}: ${VERIFIED}`;
   await page.getByText(told, { exact: true }).waitFor(WAIT);
+  await shot(page, 'live-status-page');
+  // The web's refresh control asks again at once.
+  const asked = page.waitForRequest((r) => /\/status$/.test(new URL(r.url()).pathname), WAIT);
+  await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+  await asked;
+  await timeline.getByText(VERIFIED, { exact: true }).waitFor(WAIT);
 
   await page.getByTestId('status-back').click();
   await firstTile(page).getByText(name, { exact: true }).waitFor(WAIT);
@@ -145,6 +151,7 @@ test('on Wallet: a verification is told once within one pass, and the tab bar st
   const banner = await page.getByTestId('snack').boundingBox();
   const bar = await page.getByTestId('bottom-tab-bar').boundingBox();
   assert.ok(banner.y + banner.height <= bar.y + 1, `banner ${JSON.stringify(banner)} over bar ${JSON.stringify(bar)}`);
+  await shot(page, 'live-wallet-banner');
   await page.getByTestId('tab-home').click();
   await firstTile(page).getByText(VERIFIED, { exact: true }).waitFor(WAIT);
   await page.waitForTimeout(PERIOD + 2_000);

@@ -37,6 +37,8 @@ export abstract class HistoryTabController extends ScreenController {
 
   /** The watcher's periodic passes cover this screen's rows until the screen is discarded. */
   protected startStatusTimer(): void {
+    // Again after a dispose: a screen shown a second time (React's strict mode) hears it anew.
+    this.watcher.addListener(this.onStatuses);
     this.release ??= this.watcher.follow(() => [...this._transactions], this.statusBounds);
     if (this.ownWatcher) this.watcher.start();
   }
