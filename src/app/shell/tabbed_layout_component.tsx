@@ -4,12 +4,8 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useHardwareBack, usePageParams } from '../../platform/navigation';
 import { PageMain } from '../../platform/page_main';
-<<<<<<< HEAD
-import { useStores, useWatch } from '../../state/use_stores';
-=======
 import { setSnackBottomInset } from '../../platform/snack';
-import { useStores, useWatch } from '../use_stores';
->>>>>>> 992ce34 (Home reloads on return to it; banners clear the tab bar; the live region empties when the work it told of ends)
+import { useStores, useWatch } from '../../state/use_stores';
 import { AllTransactionActivities } from '../../features/history/all_transaction_activities';
 import { HomeDashboardScreen } from '../../features/history/home_dashboard_screen';
 import { TelecomsTabScreen } from '../../features/order/telecoms_tab_screen';
