@@ -83,12 +83,21 @@ async function openCustomer() {
 
 const firstTile = (page) => page.getByTestId('home-activity-tile').first();
 
-/** One request at a time, and never more in half a period than the list's bound of 10. */
-function assertBounds(lookups) {
+/**
+ * One request in flight ever; and while nothing happens on screen (`quiet` ms from now), no period
+ * holds more lookups than the shown screen's bound: the period's pass alone.
+ */
+async function quietPeriods(page, lookups, bound, quiet = PERIOD + 2_000) {
+  // The passes of the last load and return are over after a few seconds.
+  await page.waitForTimeout(3_000);
+  const from = Date.now();
+  await page.waitForTimeout(quiet);
   assert.equal(lookups.most, 1);
-  for (const [i, t] of lookups.times.entries()) {
-    const within = lookups.times.slice(i).filter((u) => u - t < PERIOD / 2).length;
-    assert.ok(within <= 10, `${within} lookups within half a period`);
+  const times = lookups.times.filter((t) => t >= from);
+  assert.ok(times.length > 0, 'the passes go on');
+  for (const [i, t] of times.entries()) {
+    const within = times.slice(i).filter((u) => u - t < PERIOD - 500).length;
+    assert.ok(within <= bound, `${within} lookups within one period, bound ${bound}`);
   }
 }
 
@@ -116,9 +125,8 @@ test('on the status page of the order just placed: the next step and one banner 
   const polite = await page.locator('[aria-live="polite"]').allTextContents();
   assert.ok(polite.every((t) => !t.includes('Loading')), JSON.stringify(polite));
 
-  await page.waitForTimeout(PERIOD + 2_000);
+  await quietPeriods(page, lookups, 4);
   assert.equal((await banners()).filter((b) => b === told).length, 1);
-  assertBounds(lookups);
   await context.close();
 });
 
@@ -132,9 +140,8 @@ test('on Home: a rejection shows on the tile with one banner within one pass', a
   await withinOnePass(firstTile(page).getByText('Payment rejected: Blurry photo', { exact: true }), decided);
   const told = `Your top-up to ${name}: Payment rejected: Blurry photo`;
   await page.getByText(told, { exact: true }).waitFor(WAIT);
-  await page.waitForTimeout(PERIOD + 2_000);
+  await quietPeriods(page, lookups, 4);
   assert.equal((await banners()).filter((b) => b === told).length, 1);
-  assertBounds(lookups);
   await context.close();
 });
 
@@ -152,10 +159,10 @@ test('on Wallet: a verification is told once within one pass, and the tab bar st
   const bar = await page.getByTestId('bottom-tab-bar').boundingBox();
   assert.ok(banner.y + banner.height <= bar.y + 1, `banner ${JSON.stringify(banner)} over bar ${JSON.stringify(bar)}`);
   await shot(page, 'live-wallet-banner');
+  // Wallet shows no history: the open transfers, at most the list's 10 a pass.
+  await quietPeriods(page, lookups, 10);
   await page.getByTestId('tab-home').click();
   await firstTile(page).getByText(VERIFIED, { exact: true }).waitFor(WAIT);
-  await page.waitForTimeout(PERIOD + 2_000);
   assert.equal((await banners()).filter((b) => b === told).length, 1);
-  assertBounds(lookups);
   await context.close();
 });
