@@ -71,6 +71,11 @@ describe('a transfer from order to completion', () => {
       assert.ok(key in row, key);
     }
     assert.equal(row.payer_first, 'Sara');
+    // What was bought and which card was paid, without the card's whole number.
+    assert.equal(typeof row.package_name, 'string');
+    assert.equal(typeof row.card_bank, 'string');
+    assert.match(row.card_last4, /^\d{4}$/);
+    assert.equal('card_number' in row, false);
     assert.match(row.payment_receipt_image, /^uploads\/[0-9a-f]{32}\.jpg$/);
     const picture = await fetch(`${c.api}/${row.payment_receipt_image}`);
     assert.equal(picture.status, 200);
@@ -94,6 +99,8 @@ describe('a transfer from order to completion', () => {
       assert.equal(item.amount_to_receive, 280);
       assert.equal(item.currency_destination, 'AFN');
       assert.equal(item.sender_first, 'Sara');
+      assert.equal(typeof item.package_name, 'string');
+      assert.equal(item.proof_sent, false);
     }
 
     assert.equal((await c.post(`/exchanger/transactions/${txId}/claim`, {}, exchanger)).body.status, true);
@@ -133,6 +140,7 @@ describe('a transfer from order to completion', () => {
       (i: { transaction_id: number }) => i.transaction_id === txId,
     );
     assert.equal(inReview?.escrow_status, 'accepted');
+    assert.equal(inReview?.proof_sent, true);
     assert.equal(
       (await c.get('/exchanger/queue', exchanger2)).body.queue.some(
         (i: { transaction_id: number }) => i.transaction_id === txId,

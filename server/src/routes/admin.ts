@@ -77,8 +77,10 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
         `SELECT pay.id, pay.transaction_id, pay.amount_paid, pay.currency, pay.card_id,
                 c.first_name AS payer_first, c.last_name AS payer_last,
                 t.receiver_name, t.receiver_phone, tel.company_name, p.package_name,
-                'uploads/' || pay.receipt_file AS payment_receipt_image, pay.created_at
+                'uploads/' || pay.receipt_file AS payment_receipt_image, pay.created_at,
+                card.bank_name AS card_bank, card.card_number
          FROM payments pay
+         LEFT JOIN cards card ON card.id = pay.card_id
          JOIN transactions t ON t.id = pay.transaction_id
          JOIN users c ON c.id = t.customer_id
          JOIN telecoms tel ON tel.id = t.telecom_company_id
@@ -86,9 +88,14 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
          WHERE pay.status = 'pending'
          ORDER BY pay.created_at, pay.id`,
       )
-      .all() as { id: number }[];
+      .all() as { id: number; card_number: string | null }[];
     const seenWith = receiptsSeenWith(db, payments.map((p) => p.id));
-    return { status: true, payments: payments.map((p) => ({ ...p, receipt_seen_with: seenWith.get(p.id) ?? [] })) };
+    // Only the card's last four digits leave the service: enough to tell the cards apart.
+    const withCard = payments.map(({ card_number, ...p }) => ({
+      ...p,
+      card_last4: card_number === null ? null : card_number.replace(/\D/g, '').slice(-4),
+    }));
+    return { status: true, payments: withCard.map((p) => ({ ...p, receipt_seen_with: seenWith.get(p.id) ?? [] })) };
   });
 
   app.get('/admin/pending-deliveries', async (request, reply) => {

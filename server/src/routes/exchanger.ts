@@ -25,7 +25,8 @@ export function exchangerRoutes(app: FastifyInstance, ctx: Ctx): void {
                 t.package_id, p.package_name,
                 (SELECT MAX(pay.id) FROM payments pay WHERE pay.transaction_id = t.id AND pay.status = 'verified')
                   AS payment_confirmation_id,
-                t.delivery_reason, t.created_at
+                t.delivery_reason, t.created_at,
+                t.escrow_status = 'delivery_review' AS proof_sent
          FROM transactions t
          JOIN users c ON c.id = t.customer_id
          JOIN telecoms tel ON tel.id = t.telecom_company_id
@@ -34,8 +35,8 @@ export function exchangerRoutes(app: FastifyInstance, ctx: Ctx): void {
             OR (t.escrow_status IN ('accepted', 'delivery_review') AND t.exchanger_id = ?)
          ORDER BY t.created_at, t.id`,
       )
-      .all(user.id);
-    return { status: true, queue };
+      .all(user.id) as { proof_sent: number }[];
+    return { status: true, queue: queue.map((row) => ({ ...row, proof_sent: row.proof_sent === 1 })) };
   });
 
   app.post('/exchanger/transactions/:id/claim', async (request, reply) => {

@@ -1,10 +1,11 @@
 import { isJsonMap, textForm, type JsonMap } from '../../json/json_codec';
 import type { LText } from '../../language/language_constants';
 import { showSnack, snackColors } from '../../platform/snack';
+import { poll, type Poller } from '../../state/poller';
 import { ScreenController } from '../../state/screen_controller';
 import { ZaplexApiClient } from '../../api/api_client';
 import { ZaplexAdminApi, ZaplexApiConstants } from '../../api/api_constants';
-import { mapsAt } from '../exchanger';
+import { mapsAt, WORK_POLL_MS } from '../exchanger';
 import { adminTexts } from './admin_texts';
 import { askReason } from './reason_dialog';
 
@@ -20,6 +21,8 @@ export interface AdminSources {
   /** The reason dialog: the text entered, or null when it was cancelled. */
   askReason: typeof askReason;
   say: (message: string, ok: boolean) => void;
+  /** How often the open dashboard asks again, so decisions by others show. */
+  periodMs?: number;
 }
 
 const realSources: AdminSources = {
@@ -36,32 +39,46 @@ type Tr = (text: LText) => string;
 export class AdminDashboardController extends ScreenController {
   loading = true;
   lists: AdminLists = { stats: {}, payments: [], deliveries: [] };
+  /** Some read of the last refresh failed: its part shows what the last good read gave. */
+  failed = false;
+  private poller: Poller | null = null;
 
   constructor(private readonly sources: AdminSources = realSources) {
     super();
   }
 
-  /** The lists, with the loading state already set. */
+  /** The lists, with the loading state already set, then again every period while shown. */
   protected onFirstShow(): void {
     void this.fetchLists();
+    this.poller = poll(() => this.fetchLists(), { periodMs: this.sources.periodMs ?? WORK_POLL_MS });
   }
 
-  /** The three reads, run together; a failed one gives its empty value. */
-  async fetchLists(): Promise<void> {
+  override dispose(): void {
+    this.poller?.stop();
+    super.dispose();
+  }
+
+  /** The three reads, run together; a failed one keeps its last value. Gives whether all came. */
+  async fetchLists(): Promise<boolean> {
     const { get } = this.sources;
     const [stats, payments, deliveries] = await Promise.all([
       get(ZaplexApiConstants.adminStats),
       get(ZaplexApiConstants.adminPendingPayments),
       get(ZaplexApiConstants.adminPendingDeliveries),
     ]);
-    if (!this.shown) return;
+    if (!this.shown) return true;
+    const came = (result: JsonMap, key: string) => result.status === true && key in result;
+    const last = this.lists;
     this.lists = {
-      stats: isJsonMap(stats.stats) ? stats.stats : {},
-      payments: mapsAt(payments, 'payments'),
-      deliveries: mapsAt(deliveries, 'deliveries'),
+      stats: came(stats, 'stats') && isJsonMap(stats.stats) ? stats.stats : last.stats,
+      payments: came(payments, 'payments') && Array.isArray(payments.payments) ? mapsAt(payments, 'payments') : last.payments,
+      deliveries:
+        came(deliveries, 'deliveries') && Array.isArray(deliveries.deliveries) ? mapsAt(deliveries, 'deliveries') : last.deliveries,
     };
+    this.failed = ![came(stats, 'stats'), came(payments, 'payments'), came(deliveries, 'deliveries')].every(Boolean);
     this.loading = false;
     this.rebuild();
+    return !this.failed;
   }
 
   refresh(): void {

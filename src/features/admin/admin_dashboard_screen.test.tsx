@@ -71,13 +71,39 @@ describe('admin dashboard', () => {
     expect(d.getByText('By: Omar Exchanger')).toBeTruthy();
   });
 
-  test('failed reads show the empty lists and zero counters', async () => {
+  test('failed reads show a failure and no empty lists; a failed refresh keeps the last data', async () => {
+    const good = routes;
     routes = {};
-    server.reply(json({ status: false, message: 'Forbidden' }, 403));
+    await openDashboard();
+    expect(screen.getByText('Could not refresh')).toBeTruthy();
+    expect(screen.queryByText('No pending payments')).toBeNull();
+    expect(screen.queryByText('No pending deliveries')).toBeNull();
+    routes = good;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByTestId('payment-card-5')).toBeTruthy());
+    expect(screen.queryByText('Could not refresh')).toBeNull();
+    routes = { ...good, 'GET /api/admin/stats': json({ status: false, message: 'down' }, 500) };
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(screen.getByText('Could not refresh')).toBeTruthy());
+    expect(screen.getByLabelText('Pending Payments: 1')).toBeTruthy();
+  });
+
+  test('an answer that is empty is shown as empty', async () => {
+    routes['GET /api/admin/pending-payments'] = json({ status: true, payments: [] });
     await openDashboard();
     expect(screen.getByText('No pending payments')).toBeTruthy();
-    expect(screen.getByText('No pending deliveries')).toBeTruthy();
-    expect(screen.getByLabelText('Pending Payments: 0')).toBeTruthy();
+    expect(screen.queryByText('Could not refresh')).toBeNull();
+  });
+
+  test('a payment card names the package and the card paid', async () => {
+    routes['GET /api/admin/pending-payments'] = json({
+      status: true,
+      payments: [payment({ company_name: 'Roshan', package_name: 'Weekly 5 GB', card_bank: 'Sber', card_last4: '4421' })],
+    });
+    await openDashboard();
+    const p = card('payment-card-5');
+    expect(p.getByText('Roshan \u2022 Weekly 5 GB')).toBeTruthy();
+    expect(p.getByText('Paid to card: \u2068Sber \u2022\u2022\u2022\u2022\u00a04421\u2069')).toBeTruthy();
   });
 
   test.each([

@@ -15,12 +15,13 @@ import { StatsRow } from './stats_row';
 import { a11yTexts } from '../../ui/a11y_texts';
 import { BarIconButton, WorkAppBar } from '../../ui/work_app_bar';
 import { ZaplexApiConstants } from '../../api/api_constants';
+import { RefreshFailedBar } from '../../ui/refresh_failed_bar';
 
 export function AdminDashboardScreen() {
   const tr = useTr();
   const [tab, setTab] = useState(0);
   const [controller] = useState(() => new AdminDashboardController());
-  const { loading, lists } = useWatch(controller);
+  const { loading, lists, failed } = useWatch(controller);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
@@ -30,7 +31,7 @@ export function AdminDashboardScreen() {
   const _paymentsList = (
     <RecordList
       records={lists.payments}
-      empty={tr(adminTexts.noPayments)}
+      empty={failed ? null : tr(adminTexts.noPayments)}
       render={(r) => (
         <PaymentCard
           record={r}
@@ -44,7 +45,7 @@ export function AdminDashboardScreen() {
   const _deliveriesList = (
     <RecordList
       records={lists.deliveries}
-      empty={tr(adminTexts.noDeliveries)}
+      empty={failed ? null : tr(adminTexts.noDeliveries)}
       render={(r) => (
         <DeliveryCard
           record={r}
@@ -75,6 +76,7 @@ export function AdminDashboardScreen() {
         </View>
       ) : (
         <View style={styles.page}>
+          {failed && <RefreshFailedBar onRetry={() => controller.refresh()} />}
           <StatsRow stats={lists.stats} />
           <SwipePages pages={[_paymentsList, _deliveriesList]} index={tab} onIndex={setTab} />
         </View>
@@ -89,10 +91,12 @@ function RecordList({
   render,
 }: {
   records: JsonMap[];
-  empty: string;
+  /** Null while the list could not be read: nothing is known to be empty. */
+  empty: string | null;
   render: (r: JsonMap) => ReactElement;
 }) {
   if (records.length === 0) {
+    if (empty === null) return <View style={styles.center} />;
     return (
       <View style={styles.center}>
         <AppText style={styles.empty}>{empty}</AppText>

@@ -23,6 +23,7 @@ export const adminTexts = {
   approve: { en: 'Approve', fa: 'تأیید', ps: 'منل', ru: 'Одобрить' },
   reject: { en: 'Reject', fa: 'رد', ps: 'رد', ru: 'Отклонить' },
   cancel: { en: 'Cancel', fa: 'لغو', ps: 'لغوه', ru: 'Отмена' },
+  paidToCard: { en: 'Paid to card', fa: 'پرداخت به کارت', ps: 'کارت ته ورکړل شوې', ru: 'Оплачено на карту' },
   paymentNo: englishOnly('Payment #'),
   deliveryNo: englishOnly('Delivery #'),
   sender: englishOnly('Sender: '),

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
 import { MaterialIcons } from '../../ui/icons';
-import type { JsonMap } from '../../json/json_codec';
+import { textForm, type JsonMap } from '../../json/json_codec';
 import { useTr } from '../../language/locale_context';
 import { colors, fonts, withOpacity } from '../../theme';
 import { _asInt, shown } from './admin_records';
@@ -34,6 +34,7 @@ export function PaymentCard({ record, source, onAccept, onReject }: CardProps) {
       </View>
       <AppText style={styles.line}>{`${tr(adminTexts.sender)}${shown(record, 'payer_first')} ${shown(record, 'payer_last')}`}</AppText>
       <AppText style={styles.grey}>{`${tr(adminTexts.receiver)}${shown(record, 'receiver_name')} \u2022 ${shown(record, 'receiver_phone')}`}</AppText>
+      <PaidFor record={record} />
       <DecisionButtons
         id={_asInt(record.id)}
         accept={{ label: tr(adminTexts.verify), run: onAccept }}
@@ -68,6 +69,21 @@ export function DeliveryCard({ record, source, onAccept, onReject }: CardProps) 
         popupTitle={tr(adminTexts.deliveryNo) + id + tr(adminTexts.screenshotSuffix)}
       />
     </Card>
+  );
+}
+
+/** The package bought and the card paid, where the service names them. */
+function PaidFor({ record }: { record: JsonMap }) {
+  const tr = useTr();
+  const bought = [textForm(record, 'company_name'), textForm(record, 'package_name')].filter(Boolean).join(' \u2022 ');
+  const bank = textForm(record, 'card_bank') ?? '';
+  const last4 = textForm(record, 'card_last4') ?? '';
+  const card = [bank, last4 && `\u2022\u2022\u2022\u2022\u00a0${last4}`].filter(Boolean).join(' ');
+  return (
+    <>
+      {bought !== '' && <AppText style={styles.line}>{bought}</AppText>}
+      {card !== '' && <AppText style={styles.grey}>{`${tr(adminTexts.paidToCard)}: \u2068${card}\u2069`}</AppText>}
+    </>
   );
 }
 

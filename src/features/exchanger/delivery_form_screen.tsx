@@ -14,6 +14,7 @@ import { _DeliveryHistoryTile } from './delivery_history_tile';
 import { DeliveryFormController } from './delivery_form_controller';
 import { deliveryFormTexts as texts } from './delivery_form_texts';
 import { _DetailRow, _SectionTitle } from './exchanger_controls';
+import { OperatorLine, operatorOf } from './operator_line';
 import { ReceiverCard } from './receiver_card';
 import { ScreenshotPickBox } from './screenshot_pick_box';
 
@@ -21,7 +22,7 @@ export function DeliveryFormScreen() {
   const params = usePageParams<'DeliveryFormScreen'>();
   const tr = useTr();
   // Redrawn with the catalogue, which the queue loads before opening this form.
-  useWatch(useStores().telecoms);
+  const telecoms = useWatch(useStores().telecoms);
   const [controller] = useState(
     () => new DeliveryFormController(isJsonMap(params.queueItem) ? params.queueItem : {}),
   );
@@ -45,6 +46,7 @@ export function DeliveryFormScreen() {
       />
       <_SectionTitle text={tr(texts.details)} />
       <View style={styles.card}>
+        <OperatorLine operator={operatorOf(item, telecoms.telecoms)} />
         <_DetailRow
           label={tr(texts.amount)}
           value={`${text('amount_to_receive')} ${text('currency_destination')}`}

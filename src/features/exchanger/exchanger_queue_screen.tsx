@@ -8,20 +8,24 @@ import { useStores, useWatch } from '../../state/use_stores';
 import { colors } from '../../theme';
 import { QueueCard, queueTexts } from './queue_card';
 import { ExchangerQueueController, realQueueSources } from './queue_controller';
+import { operatorOf } from './operator_line';
+import { RefreshFailedBar } from '../../ui/refresh_failed_bar';
 import { a11yTexts } from '../../ui/a11y_texts';
 import { BarIconButton, WorkAppBar } from '../../ui/work_app_bar';
 
 export function ExchangerQueueScreen() {
   const tr = useTr();
-  const { telecoms } = useStores();
+  const telecoms = useWatch(useStores().telecoms);
   const [controller] = useState(
     () => new ExchangerQueueController(realQueueSources(() => telecoms.loadTelecoms())),
   );
-  const { loading, queue } = useWatch(controller);
+  const { loading, queue, failed } = useWatch(controller);
   useEffect(() => {
     controller.start();
+    // The cards name each item's operator from the catalogue.
+    if (telecoms.telecoms.length === 0) void telecoms.loadTelecoms();
     return () => controller.dispose();
-  }, [controller]);
+  }, [controller, telecoms]);
 
   return (
     <View style={styles.page}>
@@ -29,11 +33,12 @@ export function ExchangerQueueScreen() {
         title={tr(queueTexts.title)}
         actions={<BarIconButton icon="refresh" label={tr(a11yTexts.refresh)} onPress={() => controller.refresh()} />}
       />
+      {failed && !loading && <RefreshFailedBar onRetry={() => controller.refresh()} />}
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator color={colors.brandBlue} testID="queue-loading" />
         </View>
-      ) : queue.length === 0 ? (
+      ) : queue.length === 0 && !failed ? (
         <View style={styles.center}>
           <AppText style={styles.empty}>{tr(queueTexts.empty)}</AppText>
         </View>
@@ -42,7 +47,7 @@ export function ExchangerQueueScreen() {
           data={queue}
           keyExtractor={(item, index) => `${textForm(item, 'transaction_id') ?? ''}-${index}`}
           renderItem={({ item }) => (
-            <QueueCard item={item} onClaim={(picked) => void controller.claim(picked, tr)} />
+            <QueueCard item={item} operator={operatorOf(item, telecoms.telecoms)} onClaim={(picked) => void controller.claim(picked, tr)} />
           )}
           ItemSeparatorComponent={Gap}
           contentContainerStyle={styles.list}

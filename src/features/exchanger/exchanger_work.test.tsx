@@ -95,10 +95,32 @@ describe('exchanger queue', () => {
   test.each([
     ['a failed call', json({ status: false, message: 'Forbidden' }, 403)],
     ['a reply without "queue"', json({ status: true })],
-  ])('%s shows the empty text', async (_case, reply) => {
+  ])('%s shows the failure with a retry, not the empty text', async (_case, reply) => {
     routes['GET /api/exchanger/queue'] = reply;
     await openQueue();
-    expect(screen.getByText('No pending transfers')).toBeTruthy();
+    expect(screen.getByText('Could not refresh')).toBeTruthy();
+    expect(screen.queryByText('No pending transfers')).toBeNull();
+    routes['GET /api/exchanger/queue'] = json({ status: true, queue: [] });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByText('No pending transfers')).toBeTruthy());
+    expect(screen.queryByText('Could not refresh')).toBeNull();
+  });
+
+  test('the card names the operator from the catalogue and the package; a sent proof is not offered again', async () => {
+    routes['GET /api/exchanger/queue'] = json({
+      status: true,
+      queue: [
+        item({ telecom_company_id: 1, package_name: 'Weekly 5 GB' }),
+        item({ transaction_id: 42, escrow_status: 'accepted', proof_sent: true }),
+      ],
+    });
+    routes['GET /api/telecoms'] = json({ status: true, data: [{ id: 1, company_name: 'Roshan', logo_url: '' }] });
+    await openQueue();
+    const first = within(screen.getByTestId('queue-card-41'));
+    await waitFor(() => expect(first.getByText('Roshan \u2022 Weekly 5 GB')).toBeTruthy());
+    const sent = within(screen.getByTestId('queue-card-42'));
+    expect(sent.queryByText('Claim & Activate Package')).toBeNull();
+    expect(sent.getByRole('button', { name: 'Proof sent' }).props.accessibilityState.disabled).toBe(true);
   });
 
   test.each([
@@ -120,11 +142,11 @@ describe('exchanger queue', () => {
   test('a claim loads the catalogue, opens the form, and leaving the form reloads the queue', async () => {
     await openForm();
     const order = server.requests.map((r) => r.url);
-    expect(order.indexOf('/api/telecoms')).toBeGreaterThan(
+    expect(order.lastIndexOf('/api/telecoms')).toBeGreaterThan(
       order.indexOf('/api/exchanger/transactions/41/claim'),
     );
     expect(order.indexOf('/api/exchanger/41/my-deliveries-TID')).toBeGreaterThan(
-      order.indexOf('/api/telecoms'),
+      order.lastIndexOf('/api/telecoms'),
     );
     expect(stackRouteNames()).toEqual(['ExchangerQueueScreen', 'DeliveryFormScreen']);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));

@@ -8,6 +8,7 @@ import { colors, fonts, withOpacity } from '../../theme';
 import { workLook } from '../../ui/button_looks';
 import { GradientButton, workButtonColors } from '../../ui/gradient_button';
 import { _InfoRow, _Pill, type IconName } from './exchanger_controls';
+import { OperatorLine, type ItemOperator } from './operator_line';
 
 export const queueTexts = {
   title: { en: 'Exchanger Queue', fa: 'صف صرافی', ps: 'د بدلونوالو قطار', ru: 'Очередь обменника' },
@@ -27,6 +28,13 @@ export const queueTexts = {
     ru: 'Забрать и активировать пакет',
   },
   unavailable: { en: 'Unavailable', fa: 'در دسترس نیست', ps: 'شتون نلري', ru: 'Недоступно' },
+  proofSent: { en: 'Proof sent', fa: 'مدرک ارسال شد', ps: 'ثبوت ولیږل شو', ru: 'Подтверждение отправлено' },
+  waitingAdmin: {
+    en: 'Waiting for the admin to check it',
+    fa: 'در انتظار بررسی مدیر',
+    ps: 'د ادمین کتنې ته انتظار',
+    ru: 'Ждёт проверки администратором',
+  },
 } satisfies Record<string, LText>;
 
 export interface QueueCardLook {
@@ -39,8 +47,13 @@ export interface QueueCardLook {
   claims: boolean;
 }
 
+/** Whether the exchanger's proof for the item waits for the admin: there is nothing to do until then. */
+export const proofSent = (item: JsonMap): boolean => item.proof_sent === true;
+
 /** Badge and button of a queue card, by the transfer's pickup state. */
 export function queueCardLook(item: JsonMap): QueueCardLook {
+  if (proofSent(item))
+    return { badge: queueTexts.awaitingAdmin, badgeColor: colors.brandLightBlue, button: queueTexts.proofSent, icon: 'hourglass-empty', gradient: [colors.amber, colors.amberLight], claims: false };
   switch (textForm(item, 'escrow_status') ?? '') {
     case 'ready_for_pickup':
       return { badge: queueTexts.pending, badgeColor: colors.amber, button: queueTexts.claim, icon: 'check-circle-outline', gradient: workButtonColors, claims: true };
@@ -51,7 +64,15 @@ export function queueCardLook(item: JsonMap): QueueCardLook {
   }
 }
 
-export function QueueCard({ item, onClaim }: { item: JsonMap; onClaim: (item: JsonMap) => void }) {
+export function QueueCard({
+  item,
+  operator,
+  onClaim,
+}: {
+  item: JsonMap;
+  operator: ItemOperator;
+  onClaim: (item: JsonMap) => void;
+}) {
   const tr = useTr();
   const text = (key: string) => textForm(item, key) ?? '';
   const look = queueCardLook(item);
@@ -61,6 +82,7 @@ export function QueueCard({ item, onClaim }: { item: JsonMap; onClaim: (item: Js
         <AppText style={styles.amount}>{`${text('amount_to_receive')} ${text('currency_destination')}`}</AppText>
         <_Pill text={tr(look.badge)} color={look.badgeColor} />
       </View>
+      <OperatorLine operator={operator} />
       <_InfoRow icon="person" text={`${text('receiver_name')} \u2022 ${text('receiver_phone')}`} />
       <_InfoRow icon="send" color={colors.greyText} text={`${tr(queueTexts.from)} ${text('sender_first')} ${text('sender_last')}`} />
       <View style={styles.button}>
@@ -72,6 +94,7 @@ export function QueueCard({ item, onClaim }: { item: JsonMap; onClaim: (item: Js
           onPress={look.claims ? () => onClaim(item) : undefined}
         />
       </View>
+      {proofSent(item) && <AppText style={styles.waiting}>{tr(queueTexts.waitingAdmin)}</AppText>}
     </View>
   );
 }
@@ -87,4 +110,5 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   amount: { flexShrink: 1, fontFamily: fonts.poppinsBold, fontSize: 20, color: colors.darkText },
   button: { marginTop: 6 },
+  waiting: { fontFamily: fonts.poppins, fontSize: 12.5, color: colors.greyText, textAlign: 'center' },
 });
