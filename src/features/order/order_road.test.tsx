@@ -70,6 +70,21 @@ describe('company and package screens', () => {
     renderPage('TelecomsScreen', { language: 'ru' });
     expect(await screen.findByText(text)).toBeTruthy();
   });
+
+  test('a failed package load offers a retry; a failed reload keeps the packages under the error', async () => {
+    const packages = '{"status":true,"data":[{"package_name":"10 GB","price_rub":350,"price_afn":700}]}';
+    replies = { 'GET /packages/company/3': '{"status":false,"message":"Network error: no internet connection"}' };
+    const { stores } = renderPage('PackagesScreen', { params: { telecom } });
+    expect(await screen.findByText('Error: Network error: no internet connection')).toBeTruthy();
+    replies = { 'GET /packages/company/3': packages };
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('10 GB')).toBeTruthy();
+    replies = { 'GET /packages/company/3': '{"status":false,"message":"Maintenance"}' };
+    await act(() => stores.telecoms.loadPackages(3));
+    expect(await screen.findByText('Error: Maintenance')).toBeTruthy();
+    expect(screen.getByText('10 GB')).toBeTruthy();
+    expect(screen.queryByText('No packages found')).toBeNull();
+  });
 });
 
 async function openForm() {

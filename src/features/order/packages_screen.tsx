@@ -26,6 +26,7 @@ export function PackagesScreen() {
   const params = usePageParams<'PackagesScreen'>();
   const telecom = TelecomModel.of(params.telecom);
   const store = useWatch(useStores().telecoms);
+  // Under an error only this company's own packages are kept; another's would mislead.
   useEffect(() => {
     void store.loadPackages(telecom.id);
   }, [store, telecom.id]);
@@ -37,10 +38,11 @@ export function PackagesScreen() {
         <CatalogueRegion
           isLoading={store.isLoading}
           error={store.error}
-          items={store.packages}
+          items={store.error === null || store.packagesCompanyId === telecom.id ? store.packages : []}
           avatarSize={56}
           emptyText={tr(texts.empty)}
           keyOf={(p, i) => `${i}-${p.packageName}`}
+          onRetry={() => void store.loadPackages(telecom.id)}
           renderItem={(p) => (
             <PackageTile
               pkg={p}

@@ -20,6 +20,8 @@ export function recordsOf(result: JsonMap): JsonMap[] | null {
 export class TelecomProvider extends ChangeNotifier {
   telecoms: TelecomModel[] = [];
   packages: PackageModel[] = [];
+  /** The company `packages` belong to; null before the first package load succeeds. */
+  packagesCompanyId: number | null = null;
   /** Shared by both loads. */
   isLoading = false;
   error: string | null = null;
@@ -36,6 +38,7 @@ export class TelecomProvider extends ChangeNotifier {
     const records = await this._load(ZaplexApiConstants.packagesByCompany(companyId), 'Failed to load packages');
     if (records) {
       this.packages = records.map((m) => PackageModel.fromJson(m));
+      this.packagesCompanyId = companyId;
       this.notifyListeners();
     }
   }

@@ -27,6 +27,7 @@ export function TelecomList() {
       avatarSize={68}
       emptyText={tr(telecomTexts.empty)}
       keyOf={(t, i) => `${t.id}-${i}`}
+      onRetry={() => void store.loadTelecoms()}
       renderItem={(t) => <TelecomTile telecom={t} onPress={() => void pushPage('PackagesScreen', { telecom: { ...t } })} />}
     />
   );
