@@ -111,7 +111,7 @@ describe('exchanger and admin work', () => {
     // While the admin checks it, the transfer stays in the queue; its form shows the submission waiting.
     const waiting = exchanger.getByTestId(`queue-card-${txId}`);
     await waiting.getByText('Awaiting Admin', { exact: true }).waitFor();
-    await button(waiting, 'Claim & Activate Package').click();
+    await button(waiting, 'Proof sent').click();
     await exchanger
       .getByTestId('delivery-history-tile')
       .first()

@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,6 +17,8 @@ import { dropFirstScreen } from '../platform/first_screen';
 import { GestureRoot } from '../platform/gesture_root';
 import { useAppFonts } from '../platform/fonts';
 import { navigationRef, settlePoppedPages } from '../platform/navigation';
+import { linksPages, pageLinking } from '../platform/web_linking';
+import { appLinking, stackOfAddress, takeAddressAfterLogin, type AddressSession } from './page_paths';
 import { SnackHost } from '../platform/snack';
 import type { AppStores } from './app_stores';
 import { StoresProvider } from '../state/use_stores';
@@ -39,6 +41,10 @@ export function AppRoot({ stores, decided, initialRoute, user }: Props) {
   const languageCode = useLanguageCode();
   const fontsReady = useAppFonts();
   const ready = decided && fontsReady;
+  const linking = useMemo(
+    () => pageLinking(appLinking(() => currentSession(initialRoute === 'shell', user))),
+    [initialRoute, user],
+  );
   useEffect(() => {
     if (!ready) return;
     dropFirstScreen();
@@ -55,7 +61,8 @@ export function AppRoot({ stores, decided, initialRoute, user }: Props) {
                 ref={navigationRef}
                 theme={theme}
                 documentTitle={{ formatter: () => 'ovrel' }}
-                onStateChange={settlePoppedPages}
+                linking={linking}
+                onStateChange={onStateChange}
               >
                 <AppStack
                   initialRouteName={initialRoute === 'shell' ? 'TabbedLayoutComponent' : 'LoginScreen'}
@@ -75,6 +82,24 @@ export function AppRoot({ stores, decided, initialRoute, user }: Props) {
       </SafeAreaProvider>
     </GestureRoot>
   );
+}
+
+/** Who is signed in as the stack shows it; before the stack is there, as the start decided. */
+function currentSession(startedSignedIn: boolean, startUser: JsonMap | null): AddressSession {
+  if (!navigationRef.isReady()) return { signedIn: startedSignedIn, user: startUser };
+  const first = navigationRef.getRootState()?.routes[0];
+  const user = (first?.params as { user?: JsonMap } | undefined)?.user ?? null;
+  return { signedIn: first?.name === 'TabbedLayoutComponent', user };
+}
+
+function onStateChange(): void {
+  settlePoppedPages();
+  if (!linksPages) return;
+  // Signed in now: the page whose address was opened before the login comes over the shell.
+  const session = currentSession(false, null);
+  if (!session.signedIn) return;
+  const path = takeAddressAfterLogin();
+  if (path) navigationRef.resetRoot(stackOfAddress(path, session));
 }
 
 const styles = StyleSheet.create({

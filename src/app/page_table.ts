@@ -1,6 +1,6 @@
 import type { JsonMap } from '../json/json_codec';
 import type { ReceiverParams } from '../features/order/form/recent_receivers';
-import type { PackageModel } from '../features/order/models/package_model';
+import type { PackageRecord } from '../features/order/models/package_model';
 import type { RepeatOrder } from '../features/order/models/repeat_order';
 import type { TelecomModel } from '../features/order/models/telecom_model';
 
@@ -42,17 +42,25 @@ export const pageTable = {
   LoginScreen: startPage(),
   SignUpScreen: laterPage(),
   SelectLanguageScreen: laterPage(),
-  TabbedLayoutComponent: laterPage<{ user?: JsonMap }>(true),
+  /** `tab`: the tab's web address ("activities"), on the web only. */
+  TabbedLayoutComponent: laterPage<{ user?: JsonMap; tab?: string }>(true),
   // The document viewer's markdown parser is large and rarely needed: it stays apart.
   VelmoraMarkdownViewer: ownPage<{ title: string; markdownUrl: string }>(),
   TelecomsScreen: laterPage(),
   /** `receiver`: the name and number kept from a form of another company, for the next order form. */
-  PackagesScreen: laterPage<{ telecom?: TelecomModel; receiver?: ReceiverParams }>(),
-  CreateTransactionScreen: laterPage<{ telecom?: TelecomModel; package?: PackageModel; receiver?: ReceiverParams }>(),
+  /** `companyId` alone: opened from its web address. */
+  PackagesScreen: laterPage<{ telecom?: TelecomModel; receiver?: ReceiverParams; companyId?: number }>(),
+  CreateTransactionScreen: laterPage<{
+    telecom?: TelecomModel;
+    package?: PackageRecord;
+    receiver?: ReceiverParams;
+    companyId?: number;
+    packageId?: number;
+  }>(),
   UploadReceiptScreen: laterPage<{
     /** The company whose package this is: the number is checked against it once more. */
     telecom?: TelecomModel;
-    package?: PackageModel;
+    package?: PackageRecord;
     receiverName?: string;
     receiverPhone?: string;
     promoCode?: string;

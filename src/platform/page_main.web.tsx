@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { firstScreenHasFocus } from './first_screen';
 
@@ -12,6 +12,8 @@ import { firstScreenHasFocus } from './first_screen';
 export function PageMain({ children }: { children: ReactNode }) {
   const box = useRef<View>(null);
   const navigation = useNavigation();
+  // A desktop window: the page stands in a phone-wide column, the bars outside it stretch.
+  const wide = useWindowDimensions().width > 600;
   useEffect(() => {
     let last: Element | null = null;
     const el = () => box.current as unknown as HTMLElement | null;
@@ -36,10 +38,13 @@ export function PageMain({ children }: { children: ReactNode }) {
     };
   }, [navigation]);
   return (
-    <View ref={box} role="main" tabIndex={-1} style={styles.fill}>
+    <View ref={box} role="main" tabIndex={-1} style={[styles.fill, wide && styles.column]}>
       {children}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+});

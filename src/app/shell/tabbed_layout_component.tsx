@@ -13,6 +13,7 @@ import { WalletScreen } from '../../features/account/wallet_screen';
 import { colors } from '../../theme';
 import { TransferNoticeHost } from '../../features/notices/transfer_notice_host';
 import { BottomTabBar } from './bottom_tab_bar';
+import { tabOfAddress, useTabAddress } from './tab_address';
 import { useTransferWatcher } from './use_transfer_watcher';
 import {
   ACTIVITIES_TAB,
@@ -27,11 +28,12 @@ export const pickRefreshPeriodMs = (random: () => number = Math.random): number 
 
 /** The signed-in shell: one tab shown at a time, a tab history for back, the unread badge. */
 export function TabbedLayoutComponent() {
-  const { user = {} } = usePageParams<'TabbedLayoutComponent'>();
+  const { user = {}, tab } = usePageParams<'TabbedLayoutComponent'>();
   const { liveTransactions, tabNavigation, userLoginState } = useStores();
   useWatch(liveTransactions);
   const token = useWatch(userLoginState).authToken;
-  const [currentTab, setCurrentTab] = useState(HOME_TAB);
+  const [currentTab, setCurrentTab] = useState(() => tabOfAddress(tab));
+  useTabAddress(currentTab);
   const homeKey = useRef<TabReloadHandle>(null);
   const activitiesKey = useRef<TabReloadHandle>(null);
   const seenRequestCount = useRef(0);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
@@ -33,7 +33,8 @@ export function AdminTabBar({ labels, index, onSelect }: { labels: string[]; ind
  * first page sits at the right end instead.
  */
 export function SwipePages({ pages, index, onIndex }: { pages: ReactNode[]; index: number; onIndex: (i: number) => void }) {
-  const { width } = useWindowDimensions();
+  // The strip's own width: on a wide web window the page is narrower than the window.
+  const [width, setWidth] = useState(useWindowDimensions().width);
   const rtl = isRtlLanguage(useLanguageCode());
   const slot = (i: number) => (rtl ? pages.length - 1 - i : i);
   const strip = rtl ? [...pages].reverse() : pages;
@@ -72,6 +73,7 @@ export function SwipePages({ pages, index, onIndex }: { pages: ReactNode[]; inde
       renderItem={({ item }) => <View style={{ width, flex: 1, direction: rtl ? 'rtl' : 'ltr' }}>{item}</View>}
       onScroll={settle}
       scrollEventThrottle={32}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width || width)}
       style={styles.pages}
     />
   );

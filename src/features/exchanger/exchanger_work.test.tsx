@@ -106,7 +106,7 @@ describe('exchanger queue', () => {
     expect(screen.queryByText('Could not refresh')).toBeNull();
   });
 
-  test('the card names the operator from the catalogue and the package; a sent proof is not offered again', async () => {
+  test('the card names the operator from the catalogue and the package; a sent proof is not offered for claiming again', async () => {
     routes['GET /api/exchanger/queue'] = json({
       status: true,
       queue: [
@@ -120,7 +120,8 @@ describe('exchanger queue', () => {
     await waitFor(() => expect(first.getByText('Roshan \u2022 Weekly 5 GB')).toBeTruthy());
     const sent = within(screen.getByTestId('queue-card-42'));
     expect(sent.queryByText('Claim & Activate Package')).toBeNull();
-    expect(sent.getByRole('button', { name: 'Proof sent' }).props.accessibilityState.disabled).toBe(true);
+    expect(sent.getByText('Waiting for the admin to check it')).toBeTruthy();
+    expect(sent.getByRole('button', { name: 'Proof sent' }).props.accessibilityState.disabled).toBe(false);
   });
 
   test.each([

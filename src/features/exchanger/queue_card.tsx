@@ -47,13 +47,13 @@ export interface QueueCardLook {
   claims: boolean;
 }
 
-/** Whether the exchanger's proof for the item waits for the admin: there is nothing to do until then. */
+/** Whether the exchanger's proof for the item waits for the admin; the form still opens, to follow the verdict. */
 export const proofSent = (item: JsonMap): boolean => item.proof_sent === true;
 
 /** Badge and button of a queue card, by the transfer's pickup state. */
 export function queueCardLook(item: JsonMap): QueueCardLook {
   if (proofSent(item))
-    return { badge: queueTexts.awaitingAdmin, badgeColor: colors.brandLightBlue, button: queueTexts.proofSent, icon: 'hourglass-empty', gradient: [colors.amber, colors.amberLight], claims: false };
+    return { badge: queueTexts.awaitingAdmin, badgeColor: colors.brandLightBlue, button: queueTexts.proofSent, icon: 'hourglass-empty', gradient: [colors.amber, colors.amberLight], claims: true };
   switch (textForm(item, 'escrow_status') ?? '') {
     case 'ready_for_pickup':
       return { badge: queueTexts.pending, badgeColor: colors.amber, button: queueTexts.claim, icon: 'check-circle-outline', gradient: workButtonColors, claims: true };

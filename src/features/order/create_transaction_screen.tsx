@@ -7,6 +7,7 @@ import { useTr } from '../../language/locale_context';
 import { pushPage, usePageParams } from '../../platform/navigation';
 import { showSnack, snackColors } from '../../platform/snack';
 import { useStores, useWatch } from '../../state/use_stores';
+import { useAddressedCompany, useAddressedPackage } from './models/addressed_models';
 import { colors, fonts } from '../../theme';
 import { operatorOfNumber } from './form/afghan_number';
 import { AfghanPhoneField } from './form/afghan_phone_field';
@@ -22,8 +23,6 @@ import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../../ui/app_bar';
 import { GradientButton } from '../../ui/gradient_button';
 import { primaryLook } from '../../ui/button_looks';
 import { ZaplexTextField } from '../../ui/zaplex_text_field';
-import { PackageModel } from './models/package_model';
-import { TelecomModel } from './models/telecom_model';
 
 const texts = {
   title: { en: 'Create Transaction', fa: 'ایجاد تراکنش', ps: 'راکړه ورکړه جوړول', ru: 'Создать транзакцию' },
@@ -57,8 +56,8 @@ const texts = {
 export function CreateTransactionScreen() {
   const tr = useTr();
   const params = usePageParams<'CreateTransactionScreen'>();
-  const telecom = TelecomModel.of(params.telecom);
-  const pkg = PackageModel.of(params.package);
+  const telecom = useAddressedCompany(params.telecom, params.companyId);
+  const pkg = useAddressedPackage(params.package, params.companyId, params.packageId);
   const store = useWatch(useStores().transactions);
   const { telecoms } = useWatch(useStores().telecoms);
   const [name, setName] = useState(() => String(params.receiver?.name ?? ''));

@@ -9,7 +9,7 @@ import { colors } from '../../theme';
 import { CatalogueRegion } from './catalogue/catalogue_region';
 import { PackageTile } from './catalogue/package_tile';
 import { BODY_GAP, ZaplexAppBar } from '../../ui/app_bar';
-import { TelecomModel } from './models/telecom_model';
+import { useAddressedCompany } from './models/addressed_models';
 
 const texts = {
   empty: {
@@ -24,11 +24,11 @@ const texts = {
 export function PackagesScreen() {
   const tr = useTr();
   const params = usePageParams<'PackagesScreen'>();
-  const telecom = TelecomModel.of(params.telecom);
+  const telecom = useAddressedCompany(params.telecom, params.companyId);
   const store = useWatch(useStores().telecoms);
   // Under an error only this company's own packages are kept; another's would mislead.
   useEffect(() => {
-    void store.loadPackages(telecom.id);
+    if (telecom.id !== 0) void store.loadPackages(telecom.id);
   }, [store, telecom.id]);
   return (
     <View style={styles.page}>

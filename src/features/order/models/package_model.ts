@@ -1,4 +1,7 @@
-import { doubleAt, textAt, type JsonMap } from '../../../json/json_codec';
+import { doubleAt, intAt, textAt, type JsonMap } from '../../../json/json_codec';
+
+/** A package as page params carry it: plain data, the id where known. */
+export type PackageRecord = Omit<PackageModel, 'id'> & { id?: number };
 
 /** One package of one company; prices in roubles (paid) and afghani (received). */
 export class PackageModel {
@@ -7,6 +10,8 @@ export class PackageModel {
     readonly description: string,
     readonly priceRub: number,
     readonly priceAfn: number,
+    /** The server's id of the package: only the page address carries it. */
+    readonly id: number = 0,
   ) {}
 
   static fromJson(map: JsonMap): PackageModel {
@@ -15,6 +20,7 @@ export class PackageModel {
       textAt(map, 'description'),
       doubleAt(map, 'price_rub'),
       doubleAt(map, 'price_afn'),
+      intAt(map, 'id'),
     );
   }
 
@@ -26,6 +32,7 @@ export class PackageModel {
       String(value?.description ?? ''),
       num(value?.priceRub),
       num(value?.priceAfn),
+      typeof value?.id === 'number' && Number.isInteger(value.id) ? value.id : 0,
     );
   }
 }
