@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { API_URL, APP_URL, api, closeAll, loginOverHttp, openApp, openSignedIn, shot } from '../lib.mjs';
+import { API_URL, APP_URL, api, closeAll, demoPassword, loginOverHttp, openApp, openSignedIn, shot } from '../lib.mjs';
 import { solidPng } from '../png.mjs';
 import { button, openAdmin, openQueue, paidOrderOverHttp, pickScreenshot, snackText } from '../roads.mjs';
 
@@ -12,6 +12,8 @@ after(closeAll);
 const WAIT = { timeout: 20_000 };
 const pathOf = (page) => new URL(page.url()).pathname;
 const waitForPath = (page, path) => page.waitForURL((u) => u.pathname === path, WAIT);
+/** Only the chosen tab shows its label. */
+const tabChosen = (page, testID, label) => page.getByTestId(testID).getByText(label, { exact: true }).waitFor(WAIT);
 
 /** A paid order of `receiver` whose receipt the admin verified: it waits in the queue. */
 async function verifiedOrder(receiver) {
@@ -61,8 +63,7 @@ describe('pages have addresses', () => {
     await page.goto(APP_URL + '/companies/1');
     await page.getByText('AWCC Weekly 5 GB', { exact: true }).waitFor(WAIT);
     await page.goto(APP_URL + '/activities');
-    await page.getByTestId('tab-activities').waitFor(WAIT);
-    assert.equal(await page.getByTestId('tab-activities').getAttribute('aria-selected'), 'true');
+    await tabChosen(page, 'tab-activities', 'Activities');
   });
 
   test('a transfer page reloads in place; an unknown address shows Home', async () => {
@@ -82,22 +83,16 @@ describe('pages have addresses', () => {
 
     for (const path of ['/no/such/page', '/transfer/abc']) {
       await page.goto(APP_URL + path);
-      await page.getByTestId('tab-home').waitFor(WAIT);
-      assert.equal(await page.getByTestId('tab-home').getAttribute('aria-selected'), 'true', path);
+      await tabChosen(page, 'tab-home', 'Home');
     }
   });
 
   test('signed out, an address signs in first and then opens its page', async () => {
     const { page } = await openApp({ path: '/activities' });
     await page.getByPlaceholder('username or email address').fill('customer');
-    await page.getByPlaceholder('password').fill((await import('../lib.mjs')).demoPassword());
+    await page.getByPlaceholder('password').fill(demoPassword());
     await button(page, 'Log in').click();
-    await page.getByTestId('tab-activities').waitFor(WAIT);
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="tab-activities"]')?.getAttribute('aria-selected') === 'true',
-      null,
-      WAIT,
-    );
+    await tabChosen(page, 'tab-activities', 'Activities');
     await waitForPath(page, '/activities');
   });
 
@@ -163,10 +158,11 @@ describe('work lists', () => {
     await page.getByTestId('telecom-tile-1').waitFor(WAIT);
     await context.route(`${apiOrigin}/**`, (route) => route.abort('connectionrefused'));
     await page.getByTestId('telecom-tile-1').click();
-    await page.getByText('Error: Network error: no internet connection', { exact: true }).waitFor(WAIT);
+    // The company tab below shows the same shared error over its list; the package page is on top.
+    await page.getByText('Error: Network error: no internet connection', { exact: true }).last().waitFor(WAIT);
     await shot(page, 'web-packages-stopped');
     await context.unroute(`${apiOrigin}/**`);
-    await button(page, 'Try again').click();
+    await button(page, 'Try again').last().click();
     await page.getByText('AWCC Weekly 5 GB', { exact: true }).waitFor(WAIT);
   });
 });

@@ -134,7 +134,7 @@ export function stackOfAddress(path: string, session: AddressSession): RootState
         ? { routes: [{ name: 'LoginScreen' }] }
         : { index: 1, routes: [{ name: 'LoginScreen' }, page] };
     }
-    afterLogin = page ? path : null;
+    afterLogin = page && (page.name !== 'TabbedLayoutComponent' || tabOf(top)) ? path : null;
     return { routes: [{ name: 'LoginScreen' }] };
   }
   const tab = tabOf(top);
