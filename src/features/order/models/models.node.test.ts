@@ -96,13 +96,13 @@ describe('PackageModel reads prices as doubles', () => {
     expect(decimalText(p.priceRub)).toBe(shown);
   });
 
-  test('names and both prices, the unused keys dropped', () => {
+  test('names, both prices and the id (for the page address), the other keys dropped', () => {
     const p = PackageModel.fromJson(
       read(
         '{"id":9,"company_id":2,"package_name":"10 GB","description":"30 days","price_rub":350,"price_afn":700,"price_usd":4.1}',
       ),
     );
-    expect({ ...p }).toEqual({ packageName: '10 GB', description: '30 days', priceRub: 350, priceAfn: 700 });
+    expect({ ...p }).toEqual({ packageName: '10 GB', description: '30 days', priceRub: 350, priceAfn: 700, id: 9 });
     expect(PackageModel.of({ ...p })).toEqual(p);
   });
 });
