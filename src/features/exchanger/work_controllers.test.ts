@@ -34,11 +34,12 @@ beforeEach(() => {
 });
 
 describe('queue', () => {
-  const make = () => {
+  const make = (periodMs?: number) => {
     const said: string[] = [];
     const opened: JsonMap[] = [];
     let closeForm = () => {};
     const c = new ExchangerQueueController({
+      periodMs,
       get: (url) => ZaplexApiClient.get(url),
       post: (url, body) => ZaplexApiClient.post(url, body),
       loadTelecoms: async () => {},
@@ -50,6 +51,27 @@ describe('queue', () => {
     });
     return { c, said, opened, close: () => closeForm() };
   };
+
+  test('while shown it asks again by itself; a failed pass keeps the last queue, the next good one clears the failure', async () => {
+    const { c } = make(60);
+    c.start();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(c.queue).toEqual([item]);
+    routes['GET /api/exchanger/queue'] = json({ status: false, message: 'down' }, 503);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(c.failed).toBe(true);
+    expect(c.queue).toEqual([item]);
+    const second = { ...item, transaction_id: 42 };
+    routes['GET /api/exchanger/queue'] = json({ status: true, queue: [item, second] });
+    // After one failure the next pass waits twice the period.
+    await new Promise((r) => setTimeout(r, 200));
+    expect(c.failed).toBe(false);
+    expect(c.queue).toEqual([item, second]);
+    c.dispose();
+    const asked = hits('GET /api/exchanger/queue');
+    await new Promise((r) => setTimeout(r, 150));
+    expect(hits('GET /api/exchanger/queue')).toBe(asked);
+  });
 
   test('a claim opens the form; closing it reloads the queue', async () => {
     const { c, opened, close } = make();
