@@ -78,6 +78,7 @@ describe('admin dashboard', () => {
     expect(screen.getByText('Could not refresh')).toBeTruthy();
     expect(screen.queryByText('No pending payments')).toBeNull();
     expect(screen.queryByText('No pending deliveries')).toBeNull();
+    expect(screen.queryByLabelText('Pending Payments: 0')).toBeNull();
     routes = good;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(screen.getByTestId('payment-card-5')).toBeTruthy());

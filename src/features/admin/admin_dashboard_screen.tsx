@@ -77,7 +77,8 @@ export function AdminDashboardScreen() {
       ) : (
         <View style={styles.page}>
           {failed && <RefreshFailedBar onRetry={() => controller.refresh()} />}
-          <StatsRow stats={lists.stats} />
+          {/* Counters never read are not shown as zeros. */}
+          {!(failed && Object.keys(lists.stats).length === 0) && <StatsRow stats={lists.stats} />}
           <SwipePages pages={[_paymentsList, _deliveriesList]} index={tab} onIndex={setTab} />
         </View>
       )}
