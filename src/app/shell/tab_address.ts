@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { linksPages } from '../../platform/web_linking';
 import { TAB_PATHS } from '../page_paths';
-import { HOME_TAB } from './tab_props';
+import { HOME_TAB } from '../../state/tab_props';
 
 /** The tab an address names ("/activities"), Home for any other. */
 export function tabOfAddress(tab: unknown): number {
