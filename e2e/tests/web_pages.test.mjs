@@ -136,6 +136,13 @@ describe('work lists', () => {
       .getByTestId(/^delivery-card-/)
       .filter({ hasText: `Receiver: ${receiver}` })
       .waitFor({ timeout: 40_000 });
+
+    // The form reopened and reloaded comes back from its address, with the submission waiting.
+    await button(sent, 'Proof sent').click();
+    await waitForPath(exchanger, `/queue/${order.txId}`);
+    await exchanger.reload();
+    await exchanger.getByText('Pending admin', { exact: true }).first().waitFor(WAIT);
+    await exchanger.getByText(`AWCC \u2022 ${item.package_name}`, { exact: true }).waitFor(WAIT);
   });
 
   test('a stopped service is shown as a failure on the admin dashboard and the package page', async () => {

@@ -12,7 +12,7 @@ import type { RouteName } from './page_table';
 
 // Every page's web address. Pages pushed with models carry only their ids in the address; a
 // page opened from its address rebuilds from the ids, and pages whose records the address
-// cannot carry open as the page they belong to.
+// cannot carry (a receipt, a payment with its receiver, a document) open as the page they belong to.
 
 /** The shell's tabs by index, as their addresses name them ("" is Home). */
 export const TAB_PATHS = ['', 'companies', 'activities', 'wallet'] as const;
@@ -69,7 +69,10 @@ export function pathParams(name: RouteName, params: Params = {}): Record<string,
     case 'TransactionReceiptScreen':
       return { transactionId: (isJsonMap(params.transaction) && textForm(params.transaction, 'transactionID')) || '' };
     case 'DeliveryFormScreen':
-      return { transactionId: (isJsonMap(params.queueItem) && textForm(params.queueItem, 'transaction_id')) || '' };
+      return {
+        transactionId:
+          (isJsonMap(params.queueItem) && textForm(params.queueItem, 'transaction_id')) || idOf(params.transactionId),
+      };
     default:
       return {};
   }
@@ -82,8 +85,7 @@ const positive = (text: unknown): number | null => {
 
 /**
  * The page an address opens: ids read back as numbers, and the pages whose records cannot
- * travel in an address (a receipt, a claimed item, a payment with its receiver, a document)
- * as the page they belong to. Null for the shell's Home or an address that names no page.
+ * travel in an address as the page they belong to. Null for the shell's Home or an address that names no page.
  */
 function pageOfAddress(page: Page | undefined): Page | null {
   if (!page) return null;
@@ -102,7 +104,9 @@ function pageOfAddress(page: Page | undefined): Page | null {
         ? { name: 'TransactionStatusScreen', params: { transactionId: String(p.transactionId) } }
         : null;
     case 'DeliveryFormScreen':
-      return { name: 'ExchangerQueueScreen' };
+      return positive(p.transactionId)
+        ? { name: page.name, params: { transactionId: String(p.transactionId) } }
+        : { name: 'ExchangerQueueScreen' };
     case 'VelmoraMarkdownViewer':
       return null;
     default:

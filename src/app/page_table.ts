@@ -73,7 +73,8 @@ export const pageTable = {
   }>(),
   TransactionReceiptScreen: laterPage<{ transaction?: JsonMap }>(),
   ExchangerQueueScreen: laterPage(),
-  DeliveryFormScreen: laterPage<{ queueItem?: unknown }>(),
+  /** `transactionId` alone: opened from its web address. */
+  DeliveryFormScreen: laterPage<{ queueItem?: unknown; transactionId?: string }>(),
   AdminDashboardScreen: laterPage(),
   NewSettingsScreen: laterPage(),
 };

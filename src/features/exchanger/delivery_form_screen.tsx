@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { isJsonMap, textForm } from '../../json/json_codec';
+import { textForm, type JsonMap } from '../../json/json_codec';
 import { useTr } from '../../language/locale_context';
 import { usePageParams } from '../../platform/navigation';
 import { useStores, useWatch } from '../../state/use_stores';
@@ -10,6 +10,7 @@ import { AppText } from '../../ui/app_text';
 import { workLook } from '../../ui/button_looks';
 import { GradientButton } from '../../ui/gradient_button';
 import { WorkAppBar } from '../../ui/work_app_bar';
+import { AddressedQueueItem } from './addressed_queue_item';
 import { _DeliveryHistoryTile } from './delivery_history_tile';
 import { DeliveryFormController } from './delivery_form_controller';
 import { deliveryFormTexts as texts } from './delivery_form_texts';
@@ -20,12 +21,18 @@ import { ScreenshotPickBox } from './screenshot_pick_box';
 
 export function DeliveryFormScreen() {
   const params = usePageParams<'DeliveryFormScreen'>();
+  return (
+    <AddressedQueueItem given={params.queueItem} transactionId={params.transactionId}>
+      {(queueItem) => <DeliveryForm queueItem={queueItem} />}
+    </AddressedQueueItem>
+  );
+}
+
+function DeliveryForm({ queueItem }: { queueItem: JsonMap }) {
   const tr = useTr();
   // Redrawn with the catalogue, which the queue loads before opening this form.
   const telecoms = useWatch(useStores().telecoms);
-  const [controller] = useState(
-    () => new DeliveryFormController(isJsonMap(params.queueItem) ? params.queueItem : {}),
-  );
+  const [controller] = useState(() => new DeliveryFormController(queueItem));
   const { item, dialString, transactionId, myDeliveries, loadingDeliveries, screenshot, submitting } =
     useWatch(controller);
   useEffect(() => {
