@@ -105,6 +105,16 @@ describe('pages have addresses', () => {
     const bar = await page.getByTestId('bottom-tab-bar').boundingBox();
     assert.equal(Math.round(bar.width), 1280);
     await shot(page, 'web-wide-companies');
+
+    const admin = (await openSignedIn('admin', { viewport: { width: 1280, height: 800 } })).page;
+    await button(admin, 'Admin').click(WAIT);
+    const back = admin.getByTestId('app-bar-back');
+    await back.waitFor(WAIT);
+    const topBar = await back.locator('xpath=../..').boundingBox();
+    assert.equal(Math.round(topBar.width), 1280, 'the app bar stretches');
+    const tabs = await admin.getByRole('tablist').boundingBox();
+    assert.ok(tabs.width <= 480 && Math.abs(tabs.x + tabs.width / 2 - 640) < 2, 'its tabs stay in the column');
+    await shot(admin, 'web-wide-admin');
   });
 });
 

@@ -1,6 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+
+const COLUMN = 480;
+const WIDE = 600;
 
 import { firstScreenHasFocus } from './first_screen';
 
@@ -13,7 +16,7 @@ export function PageMain({ children }: { children: ReactNode }) {
   const box = useRef<View>(null);
   const navigation = useNavigation();
   // A desktop window: the page stands in a phone-wide column, the bars outside it stretch.
-  const wide = useWindowDimensions().width > 600;
+  const wide = useWindowDimensions().width > WIDE;
   useEffect(() => {
     let last: Element | null = null;
     const el = () => box.current as unknown as HTMLElement | null;
@@ -44,7 +47,15 @@ export function PageMain({ children }: { children: ReactNode }) {
   );
 }
 
+/** A bar in the page's column reaches the window's edges; its content stays in the column. */
+export function useBarBleed(): ViewStyle | null {
+  const { width } = useWindowDimensions();
+  if (width <= WIDE) return null;
+  const side = (width - COLUMN) / 2;
+  return { marginHorizontal: -side, paddingHorizontal: side };
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  column: { width: '100%', maxWidth: COLUMN, alignSelf: 'center' },
 });

@@ -6,6 +6,7 @@ import { isRtlLanguage } from '../language/app_localizations';
 import { useLanguageCode, useTr } from '../language/locale_context';
 import { a11yTexts } from './a11y_texts';
 import { popPage } from '../platform/navigation';
+import { useBarBleed } from '../platform/page_main';
 import { colors, fonts, withOpacity } from '../theme';
 import { MAX_BAR_TEXT_SCALE } from './app_bar';
 import { AppText } from './app_text';
@@ -25,8 +26,9 @@ export function WorkAppBar({ title, actions, bottom, transparent = false }: Prop
   const rtl = isRtlLanguage(useLanguageCode());
   const tr = useTr();
   const top = useSafeAreaInsets().top;
+  const bleed = useBarBleed();
   return (
-    <View style={[styles.bar, { paddingTop: top }, !transparent && styles.solid]}>
+    <View style={[styles.bar, { paddingTop: top }, !transparent && [styles.solid, bleed]]}>
       <View style={styles.row}>
         <BarIconButton icon={rtl ? 'arrow-forward' : 'arrow-back'} label={tr(a11yTexts.back)} onPress={() => popPage()} testID="app-bar-back" />
         <AppText style={styles.title} numberOfLines={1} accessibilityRole="header" maxFontSizeMultiplier={MAX_BAR_TEXT_SCALE}>
