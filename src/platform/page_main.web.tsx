@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
+import { firstScreenHasFocus } from './first_screen';
+
 const COLUMN = 480;
 const WIDE = 600;
-
-import { firstScreenHasFocus } from './first_screen';
 
 /**
  * A page's main landmark. On the web it also takes the keyboard focus when its page comes to
