@@ -131,7 +131,8 @@ describe('work lists', () => {
     const card = exchanger.getByTestId(`queue-card-${order.txId}`);
     await card.getByText(`AWCC \u2022 ${item.package_name}`, { exact: true }).waitFor(WAIT);
     await button(card, 'Claim & Activate Package').click();
-    await exchanger.getByText(`AWCC \u2022 ${item.package_name}`, { exact: true }).waitFor(WAIT);
+    // The form lies over the queue, whose cards name operators too: the last one is the form's.
+    await exchanger.getByText(`AWCC \u2022 ${item.package_name}`, { exact: true }).last().waitFor(WAIT);
     await pickScreenshot(exchanger, [22, 163, 74]);
     await button(exchanger, 'Submit for Admin Approval').click();
     await snackText(exchanger, 'Submitted! Waiting for admin final check').waitFor(WAIT);
