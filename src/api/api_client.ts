@@ -1,7 +1,7 @@
-import { errorText, fetchText, networkFailureReason } from './http_core';
+import { errorText, fetchText, networkFailureReason, sessionAuthorization, sessionToken } from './http_core';
 import { decodeJson, encodeJson, isJsonMap, type JsonMap } from '../json/json_codec';
 import { appendFilePart } from '../platform/form_file';
-import { currentToken, SessionToken } from '../session/session_token';
+import { SessionToken } from '../session/session_token';
 
 // The JSON client of the transfer feature: every outcome, network failures included, comes
 // back as one normalised map; nothing is raised to a caller.
@@ -16,7 +16,7 @@ export class ZaplexApiClient {
   static uploadTimeoutMs = 60_000;
 
   static getToken(): Promise<string | null> {
-    return currentToken();
+    return sessionToken();
   }
 
   /** Completes when written; a store that cannot be written leaves the request unauthenticated. */
@@ -45,11 +45,10 @@ export class ZaplexApiClient {
     fileName: string,
   ): Promise<JsonMap> {
     try {
-      const token = await this.getToken();
+      const headers = await sessionAuthorization('bearer');
       const form = new FormData();
       for (const [name, value] of Object.entries(fields)) form.append(name, value);
       appendFilePart(form, fileField, bytes, fileName, 'application/octet-stream');
-      const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
       const res = await fetchText(url, { method: 'POST', headers, body: form }, this.uploadTimeoutMs, true);
       return this._handle(res.status, res.text);
     } catch (e) {
@@ -58,10 +57,7 @@ export class ZaplexApiClient {
   }
 
   static async _headers(): Promise<Record<string, string>> {
-    const token = await this.getToken();
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    return headers;
+    return { 'Content-Type': 'application/json', ...(await sessionAuthorization('bearer')) };
   }
 
   static _handle(status: number, bodyText: string): JsonMap {

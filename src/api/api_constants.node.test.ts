@@ -2,6 +2,7 @@ import { settings } from '../config';
 import { decodeJson, textForm, type JsonMap } from '../json/json_codec';
 import {
   AccountApi,
+  DocumentsApi,
   ZaplexAdminApi,
   ZaplexApiConstants,
   ZaplexExchangerApi,
@@ -67,6 +68,29 @@ test.each([
   ['profilePicture', '/profile'],
 ] as const)('fixed route %s', (name, path) => {
   expect(ZaplexApiConstants[name]).toBe(BASE + path);
+});
+
+test('pictures, documents and the history pages of the older helper', () => {
+  const docs = settings.docsBaseUrl;
+  settings.docsBaseUrl = 'https://top.example/docs/';
+  expect([
+    ZaplexApiConstants.brandLogo('mtn.png'),
+    ZaplexApiConstants.uploadedPicture('p/q.jpg'),
+    ZaplexApiConstants.serverFile('uploads/receipts/r.png'),
+    DocumentsApi.document('Authentication'),
+    AccountApi.transactionsPage(10, 20),
+    AccountApi.allTransactions,
+    AccountApi.cards,
+  ]).toEqual([
+    `${BASE}/dist/images/velmora_images/brands_and_businesses/mtn.png`,
+    `${BASE}/uploads/p/q.jpg`,
+    `${BASE}/uploads/receipts/r.png`,
+    'https://top.example/docs/Authentication.md',
+    '/all-transactions-by-off-limit?limit=10&offset=20',
+    '/all-transactions',
+    '/cards',
+  ]);
+  settings.docsBaseUrl = docs;
 });
 
 test('the base URL follows the setting', () => {

@@ -1,8 +1,8 @@
 import { settings } from '../config';
 import { textOfValue } from '../json/json_codec';
 
-// Every server address of the transfer feature. Screens take full URLs from here and never
-// join paths themselves.
+// Every server address: the routes, the pictures the server serves and the documents. Screens
+// take full URLs (or, for the older helper, paths) from here and never join them themselves.
 
 type Id = string | number;
 
@@ -10,6 +10,8 @@ type Id = string | number;
 const segment = (id: Id): string => encodeURIComponent(textOfValue(id) ?? '');
 
 const url = (path: string): string => ZaplexApiConstants.baseUrl + path;
+
+const CARDS = '/cards';
 
 export class ZaplexApiConstants {
   static get baseUrl(): string {
@@ -23,7 +25,7 @@ export class ZaplexApiConstants {
     return url('/telecoms');
   }
   static get cards(): string {
-    return url('/cards');
+    return url(CARDS);
   }
   static get transactions(): string {
     return url('/transactions');
@@ -53,7 +55,27 @@ export class ZaplexApiConstants {
   static packagesByCompany(companyId: Id): string {
     return url(`/packages/company/${segment(companyId)}`);
   }
+
+  /** A counterpart's logo, a file name below the brands folder. */
+  static brandLogo(fileName: string): string {
+    return url(`/dist/images/velmora_images/brands_and_businesses/${fileName}`);
+  }
+
+  /** A picture uploaded to the server, by its file name. */
+  static uploadedPicture(fileName: string): string {
+    return url(`/uploads/${fileName}`);
+  }
+
+  /** A file the server names by its own path below the base URL (receipts, delivery proofs). */
+  static serverFile(path: string): string {
+    return url(`/${path}`);
+  }
 }
+
+/** The documents shown in the viewer, by name without ".md". */
+export const DocumentsApi = {
+  document: (name: string): string => `${settings.docsBaseUrl}${name}.md`,
+} as const;
 
 export class ZaplexStatusApi {
   static transaction(transactionId: Id): string {
@@ -94,6 +116,9 @@ export const AccountApi = {
   login: '/login',
   register: '/register',
   logout: '/logout',
-  cards: '/cards',
+  cards: CARDS,
   user: (userId: Id): string => `/velmora/v3/user/${segment(userId)}`,
+  allTransactions: '/all-transactions',
+  transactionsPage: (limit: number, offset: number): string =>
+    `/all-transactions-by-off-limit?limit=${limit}&offset=${offset}`,
 } as const;

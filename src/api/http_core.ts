@@ -1,5 +1,8 @@
-// The one HTTP core under both clients: the time limit and the failure classification (the
-// replies decode with the JSON codec). The clients keep their own headers and result shapes.
+import { currentToken } from '../session/session_token';
+
+// The one HTTP core under both clients: the saved session's token, the time limit and the
+// failure classification (the replies decode with the JSON codec). The clients keep their own
+// headers and result shapes.
 
 class RequestTimeout extends Error {
   constructor() {
@@ -114,4 +117,19 @@ export async function fetchText(
     return { status: res.status, body: headOnly ? body : await body };
   });
   return { status: reply.status, text: await reply.body };
+}
+
+/** The saved token, or null without a session: the one place requests take it from. */
+export function sessionToken(): Promise<string | null> {
+  return currentToken();
+}
+
+/**
+ * The saved session's Authorization header: "Bearer " and the token for the JSON client, the
+ * token alone for the older helper; no header without a session.
+ */
+export async function sessionAuthorization(scheme: 'bearer' | 'raw'): Promise<Record<string, string>> {
+  const token = await sessionToken();
+  if (token === null) return {};
+  return { Authorization: scheme === 'bearer' ? `Bearer ${token}` : token };
 }

@@ -1,7 +1,9 @@
 import { closedPort, scriptedServer } from '../../test/http_server';
 import { settings } from '../config';
 import { asDouble } from '../json/json_codec';
-import { checkUrlValidity, getData, isErrorResult, requestLimits, sendData } from './make_api_request';
+import { ZaplexApiClient } from './api_client';
+import { SessionToken } from '../session/session_token';
+import { checkUrlValidity, getData, getSignedIn, isErrorResult, requestLimits, sendData } from './make_api_request';
 
 const NO_INTERNET = { internetConnectionError: 'no internet connection' };
 const server = scriptedServer();
@@ -43,6 +45,17 @@ describe('getData and sendData', () => {
       '/api/all-transactions-by-off-limit?limit=10&offset=0',
       'tok 1',
       'application/json',
+    ]);
+  });
+
+  test("the signed-in GET carries the saved token raw, and no header once it is gone", async () => {
+    await ZaplexApiClient.saveToken('saved 7');
+    await getSignedIn('/all-transactions');
+    await SessionToken.remove();
+    await getSignedIn('/all-transactions');
+    expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
+      ['/api/all-transactions', 'saved 7'],
+      ['/api/all-transactions', undefined],
     ]);
   });
 

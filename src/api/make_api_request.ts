@@ -1,6 +1,6 @@
 import { decodeJson, encodeJson, isJsonMap, type JsonMap } from '../json/json_codec';
 import { ZaplexApiConstants } from './api_constants';
-import { fetchText, networkFailureReason, withTimeLimit } from './http_core';
+import { fetchText, networkFailureReason, sessionAuthorization, withTimeLimit } from './http_core';
 
 // The older request functions of the account screens: they return the server's own object,
 // and a failure is an object with a key naming an "error".
@@ -41,6 +41,14 @@ export function getData(token: string, path: string): Promise<JsonMap> {
   return request(ZaplexApiConstants.baseUrl + path, {
     method: 'GET',
     headers: { 'Content-Type': 'application/json', Authorization: token },
+  });
+}
+
+/** `getData` with the saved session's token. */
+export async function getSignedIn(path: string): Promise<JsonMap> {
+  return request(ZaplexApiConstants.baseUrl + path, {
+    method: 'GET',
+    headers: { 'Content-Type': 'application/json', ...(await sessionAuthorization('raw')) },
   });
 }
 

@@ -10,7 +10,6 @@ export interface TabReloadHandle {
 /** What the shell hands to the home and activities tabs. */
 export interface ActivityTabProps {
   user: JsonMap;
-  token: string;
   setTab: (index: number) => void;
   ref?: Ref<TabReloadHandle>;
 }

@@ -23,6 +23,11 @@ export class LoginInfoStorage {
     })();
   }
 
+  /** The signed-in user's id; null without one or when the store cannot be read. */
+  get userId(): Promise<string | null> {
+    return Preferences.getString(PreferenceKeys.userId).catch(() => null);
+  }
+
   setPersistentLoginData(userId: string, token: string): Promise<boolean> {
     return written(async () => {
       await Preferences.setString(PreferenceKeys.userId, userId);

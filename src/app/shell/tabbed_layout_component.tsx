@@ -29,9 +29,8 @@ export const pickRefreshPeriodMs = (random: () => number = Math.random): number 
 /** The signed-in shell: one tab shown at a time, a tab history for back, the unread badge. */
 export function TabbedLayoutComponent() {
   const { user = {}, tab } = usePageParams<'TabbedLayoutComponent'>();
-  const { liveTransactions, tabNavigation, userLoginState } = useStores();
+  const { liveTransactions, tabNavigation } = useStores();
   useWatch(liveTransactions);
-  const token = useWatch(userLoginState).authToken;
   const [currentTab, setCurrentTab] = useState(() => tabOfAddress(tab));
   useTabAddress(currentTab);
   const homeKey = useRef<TabReloadHandle>(null);
@@ -87,11 +86,11 @@ export function TabbedLayoutComponent() {
     <View style={styles.shell} testID="tabbed-layout">
       <PageMain>
         {currentTab === HOME_TAB ? (
-          <HomeDashboardScreen ref={homeKey} user={user} token={token} setTab={setTab} />
+          <HomeDashboardScreen ref={homeKey} user={user} setTab={setTab} />
         ) : currentTab === COMPANIES_TAB ? (
           <TelecomsTabScreen />
         ) : currentTab === ACTIVITIES_TAB ? (
-          <AllTransactionActivities ref={activitiesKey} user={user} token={token} setTab={setTab} />
+          <AllTransactionActivities ref={activitiesKey} user={user} setTab={setTab} />
         ) : (
           <WalletScreen user={user} setTab={setTab} />
         )}

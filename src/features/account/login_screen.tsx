@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../../ui/app_text';
 import { MaterialIcons } from '../../ui/icons';
 import { LoginFormComponent } from './login/login_form_component';
-import { settings } from '../../config';
+import { DocumentsApi } from '../../api/api_constants';
 import type { LText } from '../../language/language_constants';
 import { useTr } from '../../language/locale_context';
 import { LOGO_NAME } from '../../ui/a11y_texts';
@@ -33,7 +33,7 @@ export function LoginScreen() {
   const getLoginHelp = () =>
     void pushPage(
       'VelmoraMarkdownViewer',
-      { title: tr(texts.loginHelp), markdownUrl: settings.docsBaseUrl + 'Authentication.md' },
+      { title: tr(texts.loginHelp), markdownUrl: DocumentsApi.document('Authentication') },
       'slide',
     );
   const goToSignUpScreen = () => void pushPage('SignUpScreen');

@@ -14,7 +14,6 @@ import { DeliveryCard, PaymentCard } from './decision_cards';
 import { StatsRow } from './stats_row';
 import { a11yTexts } from '../../ui/a11y_texts';
 import { BarIconButton, WorkAppBar } from '../../ui/work_app_bar';
-import { ZaplexApiConstants } from '../../api/api_constants';
 import { RefreshFailedBar } from '../../ui/refresh_failed_bar';
 
 export function AdminDashboardScreen() {
@@ -27,7 +26,6 @@ export function AdminDashboardScreen() {
     return () => controller.dispose();
   }, [controller]);
 
-  const base = ZaplexApiConstants.baseUrl;
   const _paymentsList = (
     <RecordList
       records={lists.payments}
@@ -35,7 +33,7 @@ export function AdminDashboardScreen() {
       render={(r) => (
         <PaymentCard
           record={r}
-          source={pictureSource(base, r, 'payment_receipt_image')}
+          source={pictureSource(r, 'payment_receipt_image')}
           onAccept={(id) => void controller.verifyPayment(id, tr)}
           onReject={(id) => void controller.rejectPayment(id, tr)}
         />
@@ -49,7 +47,7 @@ export function AdminDashboardScreen() {
       render={(r) => (
         <DeliveryCard
           record={r}
-          source={pictureSource(base, r, 'screenshot_image')}
+          source={pictureSource(r, 'screenshot_image')}
           onAccept={(id) => void controller.approveDelivery(id, tr)}
           onReject={(id) => void controller.rejectDelivery(id, tr)}
         />

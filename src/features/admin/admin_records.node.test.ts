@@ -1,3 +1,4 @@
+import { settings } from '../../config';
 import { decodeJsonMap } from '../../json/json_codec';
 import { _asInt, pictureSource, statText } from './admin_records';
 
@@ -30,7 +31,8 @@ describe('picture source and counters', () => {
     ['{"payment_receipt_image":null}', null],
     ['{}', null],
   ])('%s', (json, expected) => {
-    expect(pictureSource('http://h/api', map(json), 'payment_receipt_image')).toBe(expected);
+    settings.apiBaseUrl = 'http://h/api';
+    expect(pictureSource(map(json), 'payment_receipt_image')).toBe(expected);
   });
 
   test.each([

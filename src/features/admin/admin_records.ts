@@ -1,4 +1,5 @@
 import { parseIntOr, textForm, textOfValue, type JsonMap } from '../../json/json_codec';
+import { ZaplexApiConstants } from '../../api/api_constants';
 
 /** A record's id for a decision route: whole numbers as they are, doubles truncated, texts parsed; null otherwise. */
 export function _asInt(value: unknown): number | null {
@@ -9,9 +10,9 @@ export function _asInt(value: unknown): number | null {
 }
 
 /** Where a record's picture is served, below the API base URL; null without one. */
-export function pictureSource(baseUrl: string, record: JsonMap, key: string): string | null {
+export function pictureSource(record: JsonMap, key: string): string | null {
   const path = textForm(record, key);
-  return path === null ? null : `${baseUrl}/${path}`;
+  return path === null ? null : ZaplexApiConstants.serverFile(path);
 }
 
 /** A counter's text; an absent one counts 0. */

@@ -16,9 +16,7 @@ export function homeAvatar(record: JsonMap): { initial: string; url: string | nu
   return {
     initial,
     url:
-      avatar === null
-        ? null
-        : `${ZaplexApiConstants.baseUrl}/dist/images/velmora_images/brands_and_businesses/${avatar}`,
+      avatar === null ? null : ZaplexApiConstants.brandLogo(avatar),
   };
 }
 
@@ -27,5 +25,5 @@ export function listAvatar(record: JsonMap): { initial: string; url: string | nu
   const initial = memberInitial(textOfValue(record.transactionMemberName) ?? '?');
   const picture = textOfValue(record.transactionMemberAvatar) ?? '';
   if (picture === '') return { initial, url: null };
-  return { initial, url: picture.startsWith('http') ? picture : `${ZaplexApiConstants.baseUrl}/uploads/${picture}` };
+  return { initial, url: picture.startsWith('http') ? picture : ZaplexApiConstants.uploadedPicture(picture) };
 }

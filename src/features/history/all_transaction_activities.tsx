@@ -37,12 +37,11 @@ import { isCompletedEntry, rowTransactionId } from './status/transaction_status'
 let instanceSeq = 0;
 
 /** Tab 2: the whole history, paged, grouped by date, searchable and filtered by direction. */
-export function AllTransactionActivities({ token, setTab, ref }: ActivityTabProps) {
+export function AllTransactionActivities({ setTab, ref }: ActivityTabProps) {
   const tr = useTr();
   const { tabNavigation } = useStores();
   const controller = useHistoryTab(
-    (watcher) => new ActivitiesController(token, { ...realActivitiesSources, watcher }),
-    token,
+    (watcher) => new ActivitiesController({ ...realActivitiesSources, watcher }),
   );
   const [screenId] = useState(() => `AllTransactionActivities-${++instanceSeq}`);
   useImperativeHandle(

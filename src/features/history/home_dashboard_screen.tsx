@@ -17,14 +17,13 @@ import { colors, fonts } from '../../theme';
 import { repeatOfRow } from '../order';
 
 /** Tab 0: greeting, quick actions, role summary and the five most recent activities. */
-export function HomeDashboardScreen({ user, token, setTab, ref }: ActivityTabProps) {
+export function HomeDashboardScreen({ user, setTab, ref }: ActivityTabProps) {
   const tr = useTr();
   const { tabNavigation } = useStores();
   const { width, height } = useWindowDimensions();
   const languageCode = useLanguageCode();
   const controller = useHistoryTab(
-    (watcher) => new HomeController(token, { ...realHomeSources, watcher }),
-    token,
+    (watcher) => new HomeController({ ...realHomeSources, watcher }),
   );
   useEffect(() => controller.onEnvironmentChange(), [controller, languageCode, width, height]);
   // An order, a decision or a delivery made on a page above: the new rows, counters and balance.

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { settings } from '../../../config';
+import { DocumentsApi } from '../../../api/api_constants';
 import { isRtlLanguage } from '../../../language/app_localizations';
 import { useLanguageCode, useTr } from '../../../language/locale_context';
 import type { LText } from '../../../language/language_constants';
@@ -31,7 +31,7 @@ interface MenuEntry {
 export function openDocsViewer(documentName: string, title: string): Promise<unknown> {
   return pushPage(
     'VelmoraMarkdownViewer',
-    { title, markdownUrl: `${settings.docsBaseUrl}${documentName}.md` },
+    { title, markdownUrl: DocumentsApi.document(documentName) },
     'slide',
   );
 }

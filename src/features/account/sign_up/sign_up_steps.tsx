@@ -1,7 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { settings } from '../../../config';
 import type { JsonMap } from '../../../json/json_codec';
 import { isOnStack, pushPage, resetTo, usePageId } from '../../../platform/navigation';
 import { hideCurrentSnack, showSnack, snackColors } from '../../../platform/snack';
@@ -11,7 +10,7 @@ import { colors, fonts } from '../../../theme';
 import { signIn } from '../../../session/session';
 import { showErrorAlert } from '../../../ui/display_error_alert';
 import { isErrorResult, sendData } from '../../../api/make_api_request';
-import { AccountApi } from '../../../api/api_constants';
+import { AccountApi, DocumentsApi } from '../../../api/api_constants';
 import { AppText } from '../../../ui/app_text';
 import { GradientButton } from '../../../ui/gradient_button';
 import { StepIndicator } from './step_indicator';
@@ -88,11 +87,11 @@ export function SignUpSteps() {
     }).then(() => void tryRegistering());
   };
 
-  const openDocument = (title: string, file: string) => {
+  const openDocument = (title: string, name: string) => {
     Keyboard.dismiss();
     setTimeout(() => {
       if (isOnStack(pageId))
-        void pushPage('VelmoraMarkdownViewer', { title, markdownUrl: settings.docsBaseUrl + file }, 'slide');
+        void pushPage('VelmoraMarkdownViewer', { title, markdownUrl: DocumentsApi.document(name) }, 'slide');
     }, 300);
   };
 
@@ -125,7 +124,7 @@ export function SignUpSteps() {
           <AppText
             accessibilityRole="link"
             style={styles.link}
-            onPress={() => openDocument('Terms & Conditons', 'TERMS_AND_CONDITIONS.md')}
+            onPress={() => openDocument('Terms & Conditons', 'TERMS_AND_CONDITIONS')}
           >
             Terms & Conditions
           </AppText>
@@ -133,7 +132,7 @@ export function SignUpSteps() {
           <AppText
             accessibilityRole="link"
             style={styles.link}
-            onPress={() => openDocument('End User License Agreement', 'END_USER_LICENSE_AGREEMENT.md')}
+            onPress={() => openDocument('End User License Agreement', 'END_USER_LICENSE_AGREEMENT')}
           >
             End User License Agreement
           </AppText>

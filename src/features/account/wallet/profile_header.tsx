@@ -49,7 +49,7 @@ function ProfilePicture() {
         </View>
       ) : (
         <Image
-          source={{ uri: `${ZaplexApiConstants.baseUrl}/profile` }}
+          source={{ uri: ZaplexApiConstants.profilePicture }}
           resizeMode="cover"
           style={styles.picture}
           onError={() => setFailed(true)}

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { JsonMap } from '../../../json/json_codec';
+import { ZaplexApiClient } from '../../../api/api_client';
 import { scriptedServer } from '../../../../test/http_server';
 import { ActivitiesController } from './activities_controller';
 
@@ -36,7 +37,8 @@ beforeEach(async () => {
   failWith = null;
   await AsyncStorage.clear();
   await setDevice([]);
-  controller = new ActivitiesController('tok');
+  await ZaplexApiClient.saveToken('tok');
+  controller = new ActivitiesController();
 });
 // Status passes started by loads run to their end: let them finish before the next test.
 afterEach(async () => {
@@ -156,7 +158,7 @@ test('the status timer repeats the pass every 30 seconds until the list is disca
   jest.useFakeTimers();
   try {
     const looked: string[] = [];
-    const c = new ActivitiesController('tok', {
+    const c = new ActivitiesController({
       serverPage: async () => ({ transactions: [row('a', 1)] }),
       deviceRows: async () => ({ transactions: [] }),
       fetchStatus: async (id) => {

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../../json/json_codec';
-import { getData, isErrorResult } from '../../../api/make_api_request';
+import { getSignedIn, isErrorResult } from '../../../api/make_api_request';
+import { AccountApi } from '../../../api/api_constants';
 import type { StatusFetcher, StatusObserver } from '../status/transaction_status';
 import type { TransferWatcher } from '../status/transfer_watcher';
 import { fetchTransferStatus, listStatusBounds } from '../status/status_cache';
@@ -11,7 +12,7 @@ import { ListRows } from './kept_rows';
 export const PAGE_SIZE = 10;
 
 export interface ActivitiesSources {
-  serverPage: (token: string, path: string) => Promise<JsonMap>;
+  serverPage: (path: string) => Promise<JsonMap>;
   deviceRows: () => Promise<JsonMap>;
   fetchStatus: StatusFetcher;
   /** Hears each status the list's passes store. */
@@ -21,7 +22,7 @@ export interface ActivitiesSources {
 }
 
 export const realActivitiesSources: ActivitiesSources = {
-  serverPage: getData,
+  serverPage: getSignedIn,
   deviceRows: readDeviceHistory,
   fetchStatus: fetchTransferStatus,
 };
@@ -38,11 +39,8 @@ export class ActivitiesController extends HistoryTabController {
   nextOffset = 0;
   private readonly listRows = new ListRows();
 
-  constructor(
-    token: string,
-    private readonly sources: ActivitiesSources = realActivitiesSources,
-  ) {
-    super(token, sources.fetchStatus, listStatusBounds, sources.observeStatus, sources.watcher);
+  constructor(private readonly sources: ActivitiesSources = realActivitiesSources) {
+    super(sources.fetchStatus, listStatusBounds, sources.observeStatus, sources.watcher);
   }
 
   /** The first page and the 30-second status timer. */
@@ -63,9 +61,8 @@ export class ActivitiesController extends HistoryTabController {
       this.rebuild();
     }
     try {
-      const path = `/all-transactions-by-off-limit?limit=${PAGE_SIZE}&offset=${this.nextOffset}`;
       const [server, device] = await Promise.all([
-        this.sources.serverPage(this.token, path),
+        this.sources.serverPage(AccountApi.transactionsPage(PAGE_SIZE, this.nextOffset)),
         this.sources.deviceRows(),
       ]);
       if (!this.shown) return;

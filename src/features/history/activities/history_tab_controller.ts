@@ -3,7 +3,7 @@ import { ScreenController } from '../../../state/screen_controller';
 import type { StatusCache, StatusFetcher, StatusObserver, StatusPassBounds } from '../status/transaction_status';
 import { TransferWatcher } from '../status/transfer_watcher';
 
-/** What home and the activities list share: the token, the rows and the status entries they show. */
+/** What home and the activities list share: the rows and the status entries they show. */
 export abstract class HistoryTabController extends ScreenController {
   _transactions: JsonMap[] = [];
   private readonly watcher: TransferWatcher;
@@ -12,7 +12,6 @@ export abstract class HistoryTabController extends ScreenController {
   private readonly onStatuses = () => this.rebuild();
 
   constructor(
-    public token: string,
     fetchStatus: StatusFetcher,
     private readonly statusBounds: StatusPassBounds,
     /** Hears each status a pass stores (the transfer notices). */
@@ -28,11 +27,6 @@ export abstract class HistoryTabController extends ScreenController {
 
   get _statusCache(): StatusCache {
     return this.watcher.entries;
-  }
-
-  /** The shell hands a new token to the shown tab at once. */
-  setToken(token: string): void {
-    this.token = token;
   }
 
   /** The watcher's periodic passes cover this screen's rows until the screen is discarded. */

@@ -6,19 +6,15 @@ import type { HistoryTabController } from './history_tab_controller';
 
 /**
  * The controller of a history tab (home, the activities list) for the screen's life: made once
- * over the shell's watcher of transfer statuses, handed each new token, started on the first
- * show and disposed with the screen.
+ * over the shell's watcher of transfer statuses, started on the first show and disposed with
+ * the screen.
  */
 export function useHistoryTab<C extends HistoryTabController>(
   create: (watcher: TransferWatcher) => C,
-  token: string,
 ): C {
   const { transferWatcher } = useStores();
   const [controller] = useState(() => create(transferWatcher));
   useWatch(controller);
-  useEffect(() => {
-    controller.setToken(token);
-  }, [controller, token]);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();

@@ -32,7 +32,7 @@ beforeEach(async () => {
   historyBody = '{"transactions": []}';
   await AsyncStorage.clear();
   await AsyncStorage.setItem('velmora_successful_transactions', '{"transactions": []}');
-  controller = new HomeController('tok');
+  controller = new HomeController();
 });
 afterEach(async () => {
   controller.dispose();
@@ -94,7 +94,7 @@ test('the status timer looks up the first four rows every 30 seconds until dispo
   try {
     const looked: string[] = [];
     const rows = Array.from({ length: 6 }, (_, i) => row(`r${i}`, `2025-01-0${i + 1} 10:00:00`));
-    const c = new HomeController('tok', {
+    const c = new HomeController({
       history: async () => ({ transactions: rows }),
       deviceRows: async () => ({ transactions: [] }),
       dashboard: async () => ({ status: false }),

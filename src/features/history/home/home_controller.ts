@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../../json/json_codec';
-import { getData, isErrorResult } from '../../../api/make_api_request';
+import { getSignedIn, isErrorResult } from '../../../api/make_api_request';
 import {
   isHomeFinishedEntry,
   rowTransactionId,
@@ -9,14 +9,14 @@ import {
 import type { TransferWatcher } from '../status/transfer_watcher';
 import { fetchTransferStatus, homeStatusBounds } from '../status/status_cache';
 import { ZaplexApiClient } from '../../../api/api_client';
-import { ZaplexApiConstants } from '../../../api/api_constants';
+import { AccountApi, ZaplexApiConstants } from '../../../api/api_constants';
 import { transactionsOf } from '../activities/activity_rows';
 import { readDeviceHistory } from '../activities/device_history';
 import { HistoryTabController } from '../activities/history_tab_controller';
 import { homeRows } from '../activities/kept_rows';
 
 export interface HomeSources {
-  history: (token: string, path: string) => Promise<JsonMap>;
+  history: (path: string) => Promise<JsonMap>;
   deviceRows: () => Promise<JsonMap>;
   dashboard: () => Promise<JsonMap>;
   fetchStatus: StatusFetcher;
@@ -27,7 +27,7 @@ export interface HomeSources {
 }
 
 export const realHomeSources: HomeSources = {
-  history: getData,
+  history: getSignedIn,
   deviceRows: readDeviceHistory,
   dashboard: () => ZaplexApiClient.get(ZaplexApiConstants.dashboard),
   fetchStatus: fetchTransferStatus,
@@ -41,11 +41,8 @@ export class HomeController extends HistoryTabController {
   summaryLoading = true;
   private environmentSeen = false;
 
-  constructor(
-    token: string,
-    private readonly sources: HomeSources = realHomeSources,
-  ) {
-    super(token, sources.fetchStatus, homeStatusBounds, sources.observeStatus, sources.watcher);
+  constructor(private readonly sources: HomeSources = realHomeSources) {
+    super(sources.fetchStatus, homeStatusBounds, sources.observeStatus, sources.watcher);
   }
 
   /** History, summary and the 30-second status timer. */
@@ -64,7 +61,7 @@ export class HomeController extends HistoryTabController {
     let device: JsonMap;
     try {
       [server, device] = await Promise.all([
-        this.sources.history(this.token, '/all-transactions'),
+        this.sources.history(AccountApi.allTransactions),
         this.sources.deviceRows(),
       ]);
     } catch (e) {

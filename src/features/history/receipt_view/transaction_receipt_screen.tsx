@@ -35,7 +35,7 @@ export function TransactionReceiptScreen() {
   const [checked, setChecked] = useState<number | null>(null);
   const [content, setContent] = useState({ width, height: 0 });
   const sheet = useRef<View>(null);
-  const avatarUrl = `${ZaplexApiConstants.baseUrl}/dist/images/velmora_images/brands_and_businesses/${textOfValue(record.transactionMemberAvatar) ?? ''}`;
+  const avatarUrl = ZaplexApiConstants.brandLogo(textOfValue(record.transactionMemberAvatar) ?? '');
 
   useEffect(() => {
     void checkUrlValidity(avatarUrl).then((status) => {

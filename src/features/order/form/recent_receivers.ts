@@ -2,7 +2,8 @@ import { LoginInfoStorage } from '../../../storage/login_info_storage';
 import { PreferenceKeys } from '../../../storage/preference_keys';
 import { decodeJsonMap, encodeJson, isJsonMap, textForm, type JsonMap } from '../../../json/json_codec';
 import { Preferences } from '../../../platform/preferences';
-import { getData, isErrorResult } from '../../../api/make_api_request';
+import { getSignedIn, isErrorResult } from '../../../api/make_api_request';
+import { AccountApi } from '../../../api/api_constants';
 import type { TelecomModel } from '../models/telecom_model';
 import { operatorOfNumber, readAfghanNumber } from './afghan_number';
 
@@ -87,23 +88,22 @@ export const RecentReceiversStorage = {
 };
 
 export interface ReceiverSources {
-  login: () => Promise<{ userId: string | null; authToken: string | null }>;
-  historyPage: (token: string, path: string) => Promise<JsonMap>;
+  userId: () => Promise<string | null>;
+  historyPage: (path: string) => Promise<JsonMap>;
 }
 
 const realSources: ReceiverSources = {
-  login: () => new LoginInfoStorage().getPersistentLoginData,
-  historyPage: getData,
+  userId: () => new LoginInfoStorage().userId,
+  historyPage: getSignedIn,
 };
 
 /** The history pages of the signed-in user, newest first; null when one fails (the kept list stays). */
-async function historyRows(token: string, sources: ReceiverSources): Promise<JsonMap[] | null> {
+async function historyRows(sources: ReceiverSources): Promise<JsonMap[] | null> {
   const rows: JsonMap[] = [];
   for (let page = 0; page < MAX_PAGES; page++) {
-    const path = `/all-transactions-by-off-limit?limit=${PAGE_SIZE}&offset=${page * PAGE_SIZE}`;
     let result: JsonMap;
     try {
-      result = await sources.historyPage(token, path);
+      result = await sources.historyPage(AccountApi.transactionsPage(PAGE_SIZE, page * PAGE_SIZE));
     } catch {
       return null;
     }
@@ -123,11 +123,11 @@ export async function loadRecentReceivers(
   onKept: (receivers: RecentReceiver[]) => void,
   sources: ReceiverSources = realSources,
 ): Promise<RecentReceiver[] | null> {
-  const { userId, authToken } = await sources.login();
-  if (!userId || !authToken) return null;
+  const userId = await sources.userId();
+  if (!userId) return null;
   const kept = await RecentReceiversStorage.read(userId);
   if (kept) onKept(kept);
-  const rows = await historyRows(authToken, sources);
+  const rows = await historyRows(sources);
   if (rows === null) return null;
   const fresh = receiversFromRows(rows);
   await RecentReceiversStorage.save(userId, fresh);
