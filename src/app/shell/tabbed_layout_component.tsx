@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useHardwareBack, usePageParams } from '../../platform/navigation';
@@ -11,6 +11,7 @@ import { HomeDashboardScreen } from '../../features/history/home_dashboard_scree
 import { TelecomsTabScreen } from '../../features/order/telecoms_tab_screen';
 import { WalletScreen } from '../../features/account/wallet_screen';
 import { colors } from '../../theme';
+import { TabHistory } from '../../state/tab_history';
 import { TransferNoticeHost } from '../../features/notices/transfer_notice_host';
 import { BottomTabBar } from './bottom_tab_bar';
 import { tabOfAddress, useTabAddress } from './tab_address';
@@ -63,21 +64,19 @@ export function TabbedLayoutComponent() {
   }, [processed, currentTab]);
 
   const setTab = useCallback((index: number) => setCurrentTab(index), []);
+  const tabs = useMemo(() => new TabHistory(tabNavigation, setTab), [tabNavigation, setTab]);
 
   const onTabChange = (index: number) => {
     if (currentTab === COMPANIES_TAB || currentTab === ACTIVITIES_TAB) Keyboard.dismiss();
-    tabNavigation.updateTabs(currentTab);
-    setCurrentTab(index);
+    tabs.choose(currentTab, index);
   };
 
   /** Whether the shell's page may close: only from the home tab; other tabs walk the history back. */
   const onBackPress = useCallback((): boolean => {
     if (currentTab === HOME_TAB) return true;
-    const last = tabNavigation.lastTab;
-    tabNavigation.removeLastTab();
-    setTab(last);
+    tabs.back();
     return false;
-  }, [currentTab, tabNavigation, setTab]);
+  }, [currentTab, tabs]);
 
   // Pages pushed above the shell take the back action themselves.
   useHardwareBack(useCallback(() => focused && !onBackPress(), [focused, onBackPress]));

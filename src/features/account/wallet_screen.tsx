@@ -15,6 +15,7 @@ import { useLanguageCode, useTr } from '../../language/locale_context';
 import { pushPage } from '../../platform/navigation';
 import { useMounted } from '../../platform/use_mounted';
 import { useStores } from '../../state/use_stores';
+import { TabHistory } from '../../state/tab_history';
 import { colors, fonts } from '../../theme';
 
 const texts = {
@@ -52,11 +53,7 @@ export function WalletScreen({ user, setTab }: WalletScreenProps) {
   const mounted = useMounted();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
-  const goBackToLastTabScreen = () => {
-    const last = tabNavigation.lastTab;
-    tabNavigation.removeLastTab();
-    setTab(last);
-  };
+  const goBackToLastTabScreen = () => new TabHistory(tabNavigation, setTab).back();
 
   const openSettings = async () => {
     await pushPage('NewSettingsScreen', undefined, 'slide');

@@ -29,6 +29,7 @@ import { copyJsonMap, type JsonMap } from '../../json/json_codec';
 import { useTr } from '../../language/locale_context';
 import { pushPage } from '../../platform/navigation';
 import { useStores } from '../../state/use_stores';
+import { TabHistory } from '../../state/tab_history';
 import { colors, fonts } from '../../theme';
 import { showErrorAlert } from '../../ui/display_error_alert';
 import { repeatOfRow } from '../order';
@@ -54,11 +55,7 @@ export function AllTransactionActivities({ setTab, ref }: ActivityTabProps) {
     if (controller.loadError) showErrorAlert(controller.loadError, screenId);
   });
 
-  const goBack = () => {
-    const last = tabNavigation.lastTab;
-    tabNavigation.removeLastTab();
-    setTab(last);
-  };
+  const goBack = () => new TabHistory(tabNavigation, setTab).back();
 
   const onRowPress = useCallback(
     (row: JsonMap) => {

@@ -13,6 +13,7 @@ import type { JsonMap } from '../../json/json_codec';
 import { useLanguageCode, useTr } from '../../language/locale_context';
 import { pushPage, useOnReturn } from '../../platform/navigation';
 import { useStores } from '../../state/use_stores';
+import { TabHistory } from '../../state/tab_history';
 import { colors, fonts } from '../../theme';
 import { repeatOfRow } from '../order';
 
@@ -34,14 +35,9 @@ export function HomeDashboardScreen({ user, setTab, ref }: ActivityTabProps) {
     [controller],
   );
 
-  const viewAllActivities = () => {
-    tabNavigation.updateTabs(0);
-    setTab(ACTIVITIES_TAB);
-  };
-  const goToWalletScreen = () => {
-    setTab(WALLET_TAB);
-    tabNavigation.updateTabs(0);
-  };
+  const tabs = new TabHistory(tabNavigation, setTab);
+  const viewAllActivities = () => tabs.leaveHome(ACTIVITIES_TAB);
+  const goToWalletScreen = () => tabs.leaveHome(WALLET_TAB);
 
   const onTilePress = (record: JsonMap) => {
     const id = controller.statusTarget(record);

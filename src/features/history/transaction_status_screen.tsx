@@ -8,6 +8,7 @@ import type { LText } from '../../language/language_constants';
 import { useLanguageCode, useTr } from '../../language/locale_context';
 import { popPage, usePageParams } from '../../platform/navigation';
 import { useStores } from '../../state/use_stores';
+import { TabHistory } from '../../state/tab_history';
 import { colors, fonts } from '../../theme';
 import { primaryLook } from '../../ui/button_looks';
 import { GradientButton } from '../../ui/gradient_button';
@@ -40,7 +41,7 @@ export function TransactionStatusScreen() {
   const status = useWatchedStatus(String(transactionId ?? ''));
 
   const goBack = () => {
-    if (tabNavigation.tabHistory.length > 1) tabNavigation.removeLastTab();
+    new TabHistory(tabNavigation).dropLast();
     onBack?.();
     popPage(true);
   };
