@@ -1,8 +1,8 @@
+import type { Token, Tokens } from 'marked';
 import { Fragment, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors } from '../../theme';
-import type { BlockToken, InlineToken, ListItem, TableCell } from './markdown_lexer';
 import { parseDocument } from './markdown_tokens';
 
 /** The parts of a document that can be styled; each style is laid over the base layout below. */
@@ -86,20 +86,22 @@ function resolveStyles(styles: DocumentStyles): Record<DocumentStyleName, Part> 
   return parts;
 }
 
+type Inline = Token & { tokens?: Token[]; text?: string };
+
 /** A Markdown document drawn with the app's own views; raw HTML is shown as the text it is. */
 export function MarkdownDocument({ markdown, styles, onLinkPress }: Props) {
   const tokens = useMemo(() => parseDocument(markdown), [markdown]);
   const parts = useMemo(() => resolveStyles(styles), [styles]);
 
-  const inline = (list: InlineToken[]): ReactNode[] =>
-    list.map((t, i) => {
+  const inline = (list: Token[]): ReactNode[] =>
+    (list as Inline[]).map((t, i) => {
       switch (t.type) {
         case 'strong':
         case 'em':
         case 'del':
           return (
             <Text key={i} style={parts[t.type === 'del' ? 's' : t.type].full}>
-              {inline(t.tokens)}
+              {inline(t.tokens ?? [])}
             </Text>
           );
         case 'codespan':
@@ -111,63 +113,66 @@ export function MarkdownDocument({ markdown, styles, onLinkPress }: Props) {
         case 'br':
           return '\n';
         case 'link': {
-          const { href } = t;
+          const { href } = t as Tokens.Link;
           if (REFUSED_LINK.test(href.trim())) return <Fragment key={i}>{t.raw}</Fragment>;
           return (
             <Text key={i} style={parts.link.full} accessibilityRole="link" onPress={() => onLinkPress(href)}>
-              {inline(t.tokens)}
+              {inline(t.tokens ?? [])}
             </Text>
           );
         }
         case 'image':
+          return <Fragment key={i}>{(t as Tokens.Image).text}</Fragment>;
         case 'html':
         case 'text':
         case 'escape':
           return <Fragment key={i}>{t.text}</Fragment>;
+        default:
+          return <Fragment key={i}>{t.raw}</Fragment>;
       }
     });
 
-  const textGroup = (key: number | string, list: InlineToken[], text: TextStyle[]) => (
+  const textGroup = (key: number | string, list: Token[], text: TextStyle[]) => (
     <Text key={key} style={text}>
       {inline(list)}
     </Text>
   );
 
-  const blocks = (list: BlockToken[], text: TextStyle[]): ReactNode[] =>
-    list.map((t, i) => {
+  const blocks = (list: Token[], text: TextStyle[]): ReactNode[] =>
+    (list as Inline[]).map((t, i) => {
       switch (t.type) {
         case 'heading': {
-          const part = parts[`heading${Math.min(t.depth, 6)}` as DocumentStyleName];
+          const part = parts[`heading${Math.min((t as Tokens.Heading).depth, 6)}` as DocumentStyleName];
           return (
             <View key={i} style={part.box}>
-              {textGroup(0, t.tokens, [...text, part.text])}
+              {textGroup(0, t.tokens ?? [], [...text, part.text])}
             </View>
           );
         }
         case 'paragraph':
           return (
             <View key={i} style={parts.paragraph.box}>
-              {textGroup(0, t.tokens, [...text, parts.paragraph.text])}
+              {textGroup(0, t.tokens ?? [], [...text, parts.paragraph.text])}
             </View>
           );
         case 'text':
-          return textGroup(i, t.tokens, text);
+          return textGroup(i, t.tokens ?? [{ ...t, type: 'text' } as Token], text);
         case 'html':
           return (
             <View key={i} style={parts.paragraph.box}>
-              <Text style={[...text, parts.paragraph.text]}>{t.text.trim()}</Text>
+              <Text style={[...text, parts.paragraph.text]}>{(t.text ?? '').trim()}</Text>
             </View>
           );
         case 'blockquote':
           return (
             <View key={i} style={parts.blockquote.box}>
-              {blocks(t.tokens, [...text, parts.blockquote.text])}
+              {blocks(t.tokens ?? [], [...text, parts.blockquote.text])}
             </View>
           );
         case 'list':
           return (
             <View key={i} style={parts.list.box}>
-              {t.items.map((item, n) => listItem(item, n, text))}
+              {(t as Tokens.List).items.map((item, n) => listItem(item, n, text))}
             </View>
           );
         case 'code':
@@ -177,14 +182,16 @@ export function MarkdownDocument({ markdown, styles, onLinkPress }: Props) {
             </Text>
           );
         case 'table':
-          return table(t, i, text);
+          return table(t as Tokens.Table, i, text);
         case 'hr':
           return <View key={i} style={parts.hr.box} />;
+        default:
+          return null;
       }
     });
 
   // Both kinds of list number their items from 1 with ".\t", in the document's own text style.
-  const listItem = (item: ListItem, n: number, inherited: TextStyle[]) => {
+  const listItem = (item: Tokens.ListItem, n: number, inherited: TextStyle[]) => {
     const text = [...inherited, parts.list_item.text, parts.list_content.text];
     const [first, ...rest] = item.tokens;
     // The item's first paragraph runs straight beside its number.
@@ -193,15 +200,15 @@ export function MarkdownDocument({ markdown, styles, onLinkPress }: Props) {
       <View key={n} style={parts.list_item.box}>
         <Text style={[...inherited, parts.list_item.text, parts.list_number.full]}>{`${n + 1}.\t`}</Text>
         <View style={parts.list_content.box}>
-          {lead && textGroup('lead', first.tokens, text)}
+          {lead && textGroup('lead', (first as Inline).tokens ?? [], text)}
           {blocks(lead ? rest : item.tokens, text)}
         </View>
       </View>
     );
   };
 
-  const table = (t: Extract<BlockToken, { type: 'table' }>, key: number, text: TextStyle[]) => {
-    const row = (cells: TableCell[], head: boolean, n: number) => {
+  const table = (t: Tokens.Table, key: number, text: TextStyle[]) => {
+    const row = (cells: Tokens.TableCell[], head: boolean, n: number) => {
       const part = head ? parts.th : parts.td;
       return (
         <View key={n} style={parts.tr.box}>

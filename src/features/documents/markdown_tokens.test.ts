@@ -1,4 +1,4 @@
-import type { Token } from './markdown_lexer';
+import type { Token } from 'marked';
 
 import { parseDocument } from './markdown_tokens';
 

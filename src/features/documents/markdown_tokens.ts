@@ -1,4 +1,4 @@
-import { lexMarkdown, type BlockToken, type InlineToken } from './markdown_lexer';
+import { Lexer, Tokenizer, type Token, type Tokens } from 'marked';
 
 // A document's tokens, with its typography: dashes, ellipses, (c) and curly quotes the way the
 // documents have always been shown, plus the entities the parser leaves as written.
@@ -144,26 +144,35 @@ function curlQuotes(runs: InlineRun[]): void {
   }
 }
 
+// Bare addresses stay text: only written links are links.
+class DocumentTokenizer extends Tokenizer {
+  override url(): undefined {
+    return undefined;
+  }
+}
+
+type Inline = Token & { tokens?: Token[]; text?: string };
+
 /** Typography over one inline block, written back into its text tokens. */
-function typeset(tokens: InlineToken[]): void {
-  const runs: (InlineRun & { token?: { text: string } })[] = [];
+function typeset(tokens: Token[]): void {
+  const runs: (InlineRun & { token?: Inline })[] = [];
   const lastIsText = () => runs.length > 0 && runs[runs.length - 1].kind === 'text';
-  const pushText = (run: InlineRun & { token?: { text: string } }) => {
+  const pushText = (run: InlineRun & { token?: Inline }) => {
     // An empty run left beside a bold marker joins the text that follows it.
     const last = runs[runs.length - 1];
     if (last?.kind === 'text' && last.text === '' && !last.token) runs.pop();
     runs.push(run);
   };
-  const walk = (list: InlineToken[], level: number) => {
-    for (const t of list) {
+  const walk = (list: Token[], level: number) => {
+    for (const t of list as Inline[]) {
       if (t.type === 'text' || t.type === 'escape') {
-        if (t.type === 'text') t.text = replaceTypography(decodeEntities(t.text));
-        pushText({ kind: 'text', text: t.text, level, token: t });
+        if (t.type === 'text') t.text = replaceTypography(decodeEntities(t.text ?? ''));
+        pushText({ kind: 'text', text: t.text ?? '', level, token: t });
       } else if (t.type === 'codespan' || t.type === 'html') {
-        runs.push({ kind: 'code', text: t.text, level });
+        runs.push({ kind: 'code', text: t.text ?? '', level });
       } else if (t.type === 'br') {
         runs.push({ kind: 'break', text: '', level });
-      } else if ('tokens' in t && !(t.type === 'link' && t.autolink)) {
+      } else if (t.tokens && !(t.type === 'link' && (t as Tokens.Link).autolink)) {
         // A bold marker leaves an empty text run on either side where no text stands: the
         // quotes beside it then read it as a letter, as the documents have always shown.
         const bold = t.type === 'strong';
@@ -181,14 +190,16 @@ function typeset(tokens: InlineToken[]): void {
 }
 
 /** The document's tokens, its text typeset. */
-export function parseDocument(markdown: string): BlockToken[] {
-  const tokens = lexMarkdown(markdown);
-  const visit = (list: BlockToken[]) => {
-    for (const t of list) {
-      if (t.type === 'paragraph' || t.type === 'heading' || t.type === 'text') typeset(t.tokens);
-      else if (t.type === 'table') for (const cell of [...t.header, ...t.rows.flat()]) typeset(cell.tokens);
-      else if (t.type === 'list') for (const item of t.items) visit(item.tokens);
-      else if (t.type === 'blockquote') visit(t.tokens);
+export function parseDocument(markdown: string): Token[] {
+  const tokens = new Lexer({ gfm: true, tokenizer: new DocumentTokenizer() }).lex(markdown);
+  const visit = (list: Token[]) => {
+    for (const t of list as Inline[]) {
+      if (t.type === 'paragraph' || t.type === 'heading' || t.type === 'text') typeset(t.tokens ?? []);
+      else if (t.type === 'table') {
+        const table = t as Tokens.Table;
+        for (const cell of [...table.header, ...table.rows.flat()]) typeset(cell.tokens);
+      } else if (t.type === 'list') for (const item of (t as Tokens.List).items) visit(item.tokens);
+      else if (t.type === 'blockquote') visit(t.tokens ?? []);
     }
   };
   visit(tokens);
