@@ -2,17 +2,15 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppBar } from '../../ui/app_bar';
 import { AppText } from '../../ui/app_text';
-import { popPage } from '../../platform/navigation';
 import { useMounted } from '../../platform/use_mounted';
 import { SharedPreferencesHelper } from '../../storage/shared_preferences_helper';
 import { colors, fonts } from '../../theme';
-import { isRtlLanguage } from '../../language/app_localizations';
 import { filterLanguages, Language, selectedLanguageFor } from '../../language/language';
 import type { LText } from '../../language/language_constants';
-import { useLanguageCode, useSetLocale, useTr } from '../../language/locale_context';
+import { useSetLocale, useTr } from '../../language/locale_context';
 import { AppTextInput } from '../../ui/app_text_input';
-import { a11yTexts } from '../../ui/a11y_texts';
 import { MaterialIcons } from '../../ui/icons';
 
 const texts = {
@@ -24,7 +22,6 @@ const checkGreen = colors.languageCheck;
 
 export function SelectLanguageScreen() {
   const tr = useTr();
-  const rtl = isRtlLanguage(useLanguageCode());
   const setLocale = useSetLocale();
   const mounted = useMounted();
   const [search, setSearch] = useState('');
@@ -51,14 +48,7 @@ export function SelectLanguageScreen() {
 
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel={tr(a11yTexts.back)} onPress={() => popPage()} hitSlop={8}>
-          <MaterialIcons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.darkText} />
-        </Pressable>
-        <AppText style={styles.title} accessibilityRole="header">
-          {tr(texts.title)}
-        </AppText>
-      </View>
+      <AppBar look="language" title={tr(texts.title)} backTestID="language-back" />
       <View style={styles.searchBox}>
         <MaterialIcons name="search" size={22} color={colors.greyText} />
         <AppTextInput
@@ -124,8 +114,6 @@ function LanguageRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, padding: 16 },
-  appBar: { flexDirection: 'row', alignItems: 'center', height: 56, gap: 24 },
-  title: { fontSize: 20, fontFamily: fonts.manropeSemiBold },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',

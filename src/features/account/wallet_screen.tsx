@@ -1,22 +1,19 @@
 import { useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../../ui/app_text';
-import { a11yTexts } from '../../ui/a11y_texts';
-import { Ionicons, type IonIconName } from '../../ui/icons';
+import { AppBar } from '../../ui/app_bar';
+import { Ionicons } from '../../ui/icons';
 import { PersonalInfoCard } from './wallet/personal_info_card';
 import { ProfileHeader } from './wallet/profile_header';
 import { settingsTexts } from './settings/settings_texts';
 import { textForm, type JsonMap } from '../../json/json_codec';
-import { isRtlLanguage } from '../../language/app_localizations';
 import type { LText } from '../../language/language_constants';
-import { useLanguageCode, useTr } from '../../language/locale_context';
+import { useTr } from '../../language/locale_context';
 import { pushPage } from '../../platform/navigation';
 import { useMounted } from '../../platform/use_mounted';
 import { useStores } from '../../state/use_stores';
 import { TabHistory } from '../../state/tab_history';
-import { colors, fonts } from '../../theme';
+import { colors } from '../../theme';
 
 const texts = {
   myWallet: { en: 'My Wallet', fa: 'کیف پول من', ps: 'زما پیسو بکس', ru: 'Мой кошелек' },
@@ -48,8 +45,6 @@ export interface WalletScreenProps {
 export function WalletScreen({ user, setTab }: WalletScreenProps) {
   const tr = useTr();
   const { tabNavigation } = useStores();
-  const insets = useSafeAreaInsets();
-  const rtl = isRtlLanguage(useLanguageCode());
   const mounted = useMounted();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -88,38 +83,20 @@ export function WalletScreen({ user, setTab }: WalletScreenProps) {
         <ProfileHeader />
         <PersonalInfoCard title={tr(texts.personalInformation)} rows={rows} />
       </ScrollView>
-      <View
-        style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}
-        pointerEvents="box-none"
-      >
-        <BarButton
-          icon={rtl ? 'arrow-forward' : 'arrow-back'}
-          label={tr(a11yTexts.back)}
-          onPress={goBackToLastTabScreen}
-          testID="wallet-back"
-        />
-        <AppText style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
-          {tr(texts.myWallet)}
-        </AppText>
-        <BarButton
-          icon="settings-outline"
-          label={tr(settingsTexts.settings)}
-          onPress={() => void openSettings()}
-          testID="wallet-settings"
-        />
-      </View>
+      <AppBar
+        look="wallet"
+        title={tr(texts.myWallet)}
+        onBack={goBackToLastTabScreen}
+        backTestID="wallet-back"
+        actions={
+          <SettingsButton label={tr(settingsTexts.settings)} onPress={() => void openSettings()} />
+        }
+      />
     </View>
   );
 }
 
-type BarButtonProps = {
-  icon: IonIconName;
-  label: string;
-  onPress: () => void;
-  testID: string;
-};
-
-function BarButton({ icon, label, onPress, testID }: BarButtonProps) {
+function SettingsButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -127,9 +104,9 @@ function BarButton({ icon, label, onPress, testID }: BarButtonProps) {
       onPress={onPress}
       style={styles.barButton}
       hitSlop={8}
-      testID={testID}
+      testID="wallet-settings"
     >
-      <Ionicons name={icon} size={24} color={colors.white} />
+      <Ionicons name="settings-outline" size={24} color={colors.white} />
     </Pressable>
   );
 }
@@ -137,21 +114,5 @@ function BarButton({ icon, label, onPress, testID }: BarButtonProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.shellBackground },
   content: { flexGrow: 1, paddingBottom: 24 },
-  bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-  },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: {
-    flex: 1,
-    textAlign: 'center',
-    fontFamily: fonts.manropeSemiBold,
-    fontSize: 20,
-    color: colors.white,
-  },
 });

@@ -13,7 +13,7 @@ import { adminTexts } from './admin_texts';
 import { DeliveryCard, PaymentCard } from './decision_cards';
 import { StatsRow } from './stats_row';
 import { a11yTexts } from '../../ui/a11y_texts';
-import { BarIconButton, WorkAppBar } from '../../ui/work_app_bar';
+import { BarIconButton, WorkAppBar } from '../../ui/app_bar';
 import { RefreshFailedBar } from '../../ui/refresh_failed_bar';
 
 export function AdminDashboardScreen() {

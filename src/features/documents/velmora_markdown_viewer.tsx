@@ -1,13 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppText } from '../../ui/app_text';
-import { a11yTexts } from '../../ui/a11y_texts';
-import { MaterialIcons } from '../../ui/icons';
-import { isRtlLanguage } from '../../language/app_localizations';
-import { useLanguageCode, useTr } from '../../language/locale_context';
-import { popPage, usePageParams } from '../../platform/navigation';
+import { AppBar } from '../../ui/app_bar';
+import { usePageParams } from '../../platform/navigation';
 import { useShimmerPhase } from '../../platform/shimmer_phase';
 import { useMounted } from '../../platform/use_mounted';
 import { colors, fonts, shimmerGreys } from '../../theme';
@@ -40,8 +36,6 @@ export function onDocumentLinkPress(url: string): void {
 
 export function VelmoraMarkdownViewer() {
   const { title, markdownUrl } = usePageParams<'VelmoraMarkdownViewer'>();
-  const rtl = isRtlLanguage(useLanguageCode());
-  const tr = useTr();
   const { width, height } = useWindowDimensions();
   const mounted = useMounted();
   // A new fetch on every layout change too; text fetched for an earlier layout is not shown.
@@ -57,20 +51,7 @@ export function VelmoraMarkdownViewer() {
 
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tr(a11yTexts.back)}
-          onPress={() => popPage()}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <MaterialIcons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.darkText} />
-        </Pressable>
-        <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </AppText>
-      </View>
+      <AppBar look="document" title={title} backTestID="document-back" />
       {/* The document is a tab stop, so the keyboard can scroll one that has no links. */}
       {text === null ? (
         docsLoading(width)
@@ -144,9 +125,6 @@ const markdownStyles: DocumentStyles = {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  appBar: { height: 56, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 56 },
-  back: { position: 'absolute', start: 16, top: 16 },
-  title: { fontSize: 22, fontFamily: fonts.manropeSemiBold, color: colors.darkText },
   document: { paddingHorizontal: 16, paddingBottom: 24 },
   loading: { paddingHorizontal: 12, gap: 10 },
   block: { gap: 10 },

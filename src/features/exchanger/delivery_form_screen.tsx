@@ -9,7 +9,7 @@ import { colors, fonts, withOpacity } from '../../theme';
 import { AppText } from '../../ui/app_text';
 import { workLook } from '../../ui/button_looks';
 import { GradientButton } from '../../ui/gradient_button';
-import { WorkAppBar } from '../../ui/work_app_bar';
+import { WorkAppBar } from '../../ui/app_bar';
 import { AddressedQueueItem } from './addressed_queue_item';
 import { _DeliveryHistoryTile } from './delivery_history_tile';
 import { DeliveryFormController } from './delivery_form_controller';

@@ -11,7 +11,7 @@ import { ExchangerQueueController, realQueueSources } from './queue_controller';
 import { operatorOf } from './operator_line';
 import { RefreshFailedBar } from '../../ui/refresh_failed_bar';
 import { a11yTexts } from '../../ui/a11y_texts';
-import { BarIconButton, WorkAppBar } from '../../ui/work_app_bar';
+import { BarIconButton, WorkAppBar } from '../../ui/app_bar';
 
 export function ExchangerQueueScreen() {
   const tr = useTr();

@@ -1,15 +1,14 @@
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppBar } from '../../ui/app_bar';
 import { AppText } from '../../ui/app_text';
 import { Ionicons } from '../../ui/icons';
-import { a11yTexts } from '../../ui/a11y_texts';
-import { isRtlLanguage } from '../../language/app_localizations';
 import type { LText } from '../../language/language_constants';
-import { useLanguageCode, useTr } from '../../language/locale_context';
+import { useTr } from '../../language/locale_context';
 import { popPage, usePageParams } from '../../platform/navigation';
 import { useStores } from '../../state/use_stores';
 import { TabHistory } from '../../state/tab_history';
-import { colors, fonts } from '../../theme';
+import { colors } from '../../theme';
 import { primaryLook } from '../../ui/button_looks';
 import { GradientButton } from '../../ui/gradient_button';
 import { noticeTexts } from '../notices';
@@ -35,7 +34,6 @@ const refreshButton = Platform.OS === 'web';
 export function TransactionStatusScreen() {
   const { transactionId, onBack, repeat } = usePageParams<'TransactionStatusScreen'>();
   const tr = useTr();
-  const rtl = isRtlLanguage(useLanguageCode());
   const { tabNavigation } = useStores();
   const again = useTopUpAgain(repeatOf(repeat));
   const status = useWatchedStatus(String(transactionId ?? ''));
@@ -48,29 +46,27 @@ export function TransactionStatusScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel={tr(a11yTexts.back)} onPress={goBack} style={styles.back} testID="status-back">
-          <Ionicons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.darkText} />
-        </Pressable>
-        <AppText style={styles.title} accessibilityRole="header">
-          {tr(texts.title)}
-        </AppText>
-        {refreshButton ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={tr(texts.refresh)}
-            accessibilityState={{ busy: status.refreshing }}
-            disabled={status.refreshing}
-            onPress={status.refresh}
-            style={styles.back}
-            testID="status-refresh"
-          >
-            <Ionicons name="refresh-outline" size={22} color={colors.darkText} />
-          </Pressable>
-        ) : (
-          <View style={styles.back} />
-        )}
-      </View>
+      <AppBar
+        look="status"
+        title={tr(texts.title)}
+        onBack={goBack}
+        backTestID="status-back"
+        actions={
+          refreshButton ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={tr(texts.refresh)}
+              accessibilityState={{ busy: status.refreshing }}
+              disabled={status.refreshing}
+              onPress={status.refresh}
+              style={styles.refresh}
+              testID="status-refresh"
+            >
+              <Ionicons name="refresh-outline" size={22} color={colors.darkText} />
+            </Pressable>
+          ) : undefined
+        }
+      />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
@@ -95,9 +91,7 @@ export function TransactionStatusScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.shellBackground },
-  bar: { flexDirection: 'row', alignItems: 'center', height: 60, paddingHorizontal: 8 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontFamily: fonts.manropeBold },
+  refresh: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 20, gap: 20 },
   note: { textAlign: 'center', color: colors.mutedText, fontSize: 13, lineHeight: 20 },
 });

@@ -1,13 +1,13 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { isRtlLanguage } from '../../../language/app_localizations';
-import { useLanguageCode, useTr } from '../../../language/locale_context';
+import { useTr } from '../../../language/locale_context';
 import { colors, fonts } from '../../../theme';
 import { AppText } from '../../../ui/app_text';
 import { activitiesTexts } from './activities_texts';
 import { AppTextInput } from '../../../ui/app_text_input';
 import { Ionicons } from '../../../ui/icons';
 import { a11yTexts } from '../../../ui/a11y_texts';
+import { AppBar } from '../../../ui/app_bar';
 
 type Props = {
   searchOpen: boolean;
@@ -20,14 +20,14 @@ type Props = {
 /** Back arrow, the title or the search field, and the search button. */
 export function ActivitiesTopBar({ searchOpen, search, onSearchChange, onToggleSearch, onBack }: Props) {
   const tr = useTr();
-  const rtl = isRtlLanguage(useLanguageCode());
   return (
-    <View style={styles.bar}>
-      <Pressable accessibilityRole="button" accessibilityLabel={tr(a11yTexts.back)} onPress={onBack} style={styles.icon} testID="activities-back">
-        <Ionicons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.darkText} />
-      </Pressable>
-      <View style={styles.middle}>
-        {searchOpen ? (
+    <AppBar
+      look="activities"
+      title={tr(activitiesTexts.title)}
+      onBack={onBack}
+      backTestID="activities-back"
+      middle={
+        searchOpen ? (
           <>
             {/* The field takes the title's place; the page keeps its heading for screen readers. */}
             <AppText style={styles.unseen} accessibilityRole="header">
@@ -44,30 +44,25 @@ export function ActivitiesTopBar({ searchOpen, search, onSearchChange, onToggleS
               testID="activities-search"
             />
           </>
-        ) : (
-          <AppText style={styles.title} accessibilityRole="header">
-            {tr(activitiesTexts.title)}
-          </AppText>
-        )}
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={tr(searchOpen ? a11yTexts.closeSearch : a11yTexts.search)}
-        onPress={onToggleSearch}
-        style={styles.icon}
-        testID="activities-search-toggle"
-      >
-        <Ionicons name={searchOpen ? 'close' : 'search'} size={24} color={colors.darkText} />
-      </Pressable>
-    </View>
+        ) : undefined
+      }
+      actions={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr(searchOpen ? a11yTexts.closeSearch : a11yTexts.search)}
+          onPress={onToggleSearch}
+          style={styles.icon}
+          testID="activities-search-toggle"
+        >
+          <Ionicons name={searchOpen ? 'close' : 'search'} size={24} color={colors.darkText} />
+        </Pressable>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 64 },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  middle: { flex: 1, alignItems: 'center', marginHorizontal: 4 },
-  title: { fontSize: 18, fontFamily: fonts.manropeBold },
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   field: {
     alignSelf: 'stretch',
