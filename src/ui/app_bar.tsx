@@ -53,6 +53,8 @@ interface Look {
   /** The title's own box, where a search field can take its place. */
   middle?: ViewStyle;
   oneLine: boolean;
+  /** The title stops growing with the text size at MAX_BAR_TEXT_SCALE. */
+  capped?: boolean;
   /** A box at the end: the actions sit in it, or it balances the back arrow. */
   end?: ViewStyle;
 }
@@ -110,7 +112,7 @@ export function AppBar({
       style={l.title}
       accessibilityRole="header"
       numberOfLines={l.oneLine ? 1 : undefined}
-      maxFontSizeMultiplier={look === 'order' || look === 'work' ? MAX_BAR_TEXT_SCALE : undefined}
+      maxFontSizeMultiplier={l.capped ? MAX_BAR_TEXT_SCALE : undefined}
     >
       {title}
     </AppText>
@@ -213,6 +215,7 @@ const looks: Record<AppBarLook, Look> = {
     hitSlop: 8,
     title: { ...centred, fontFamily: fonts.manropeSemiBold, fontSize: 18 },
     oneLine: true,
+    capped: true,
     end: { width: 48 },
   },
   work: {
@@ -222,6 +225,7 @@ const looks: Record<AppBarLook, Look> = {
     hitSlop: 8,
     title: { ...centred, fontFamily: fonts.poppinsSemiBold, fontSize: 18, color: colors.darkText },
     oneLine: true,
+    capped: true,
     end: { minWidth: 48, flexDirection: 'row', justifyContent: 'flex-end' },
   },
   status: {
