@@ -39,10 +39,9 @@ describe('path builders', () => {
   });
 
   test('the user path of the older helper is relative to the base, its id one segment', () => {
-    expect([AccountApi.user(7), AccountApi.user('a/b?c'), AccountApi.logout]).toEqual([
+    expect([AccountApi.user(7), AccountApi.user('a/b?c')]).toEqual([
       '/velmora/v3/user/7',
       '/velmora/v3/user/a%2Fb%3Fc',
-      '/logout',
     ]);
   });
 
@@ -66,6 +65,7 @@ test.each([
   ['adminPendingPayments', '/admin/pending-payments'],
   ['adminPendingDeliveries', '/admin/pending-deliveries'],
   ['profilePicture', '/profile'],
+  ['logout', '/logout'],
 ] as const)('fixed route %s', (name, path) => {
   expect(ZaplexApiConstants[name]).toBe(BASE + path);
 });

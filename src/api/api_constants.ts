@@ -48,6 +48,10 @@ export class ZaplexApiConstants {
   static get adminPendingDeliveries(): string {
     return url('/admin/pending-deliveries');
   }
+  /** The revocation of a signed-out token, sent with the token itself. */
+  static get logout(): string {
+    return url('/logout');
+  }
   static get profilePicture(): string {
     return url('/profile');
   }
@@ -115,7 +119,6 @@ export class ZaplexAdminApi {
 export const AccountApi = {
   login: '/login',
   register: '/register',
-  logout: '/logout',
   cards: CARDS,
   user: (userId: Id): string => `/velmora/v3/user/${segment(userId)}`,
   allTransactions: '/all-transactions',

@@ -2,7 +2,7 @@ import { encodeJson, isJsonMap, tryDecodeJson } from '../json/json_codec';
 import { SecureStore } from '../platform/secure_store';
 import { PreferenceKeys } from '../storage/preference_keys';
 import { fetchText } from '../api/http_core';
-import { AccountApi, ZaplexApiConstants } from '../api/api_constants';
+import { ZaplexApiConstants } from '../api/api_constants';
 
 // A signed-out token stays valid at the server until it is told. The tokens not yet revoked are
 // noted beside the session token (the secure store on phones) and sent again at the next start
@@ -66,7 +66,7 @@ const forget = (token: string) => changeNotes((notes) => notes.filter((n) => n.t
 async function sendLogout(token: string): Promise<boolean> {
   try {
     const { status } = await fetchText(
-      ZaplexApiConstants.baseUrl + AccountApi.logout,
+      ZaplexApiConstants.logout,
       { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: '{}' },
       revocationLimits.requestTimeoutMs,
     );
