@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -24,16 +24,19 @@ const checkGreen = colors.languageCheck;
 
 export function SelectLanguageScreen() {
   const tr = useTr();
-  const rtl = isRtlLanguage(useLanguageCode());
+  const languageCode = useLanguageCode();
+  const rtl = isRtlLanguage(languageCode);
   const setLocale = useSetLocale();
   const mounted = useMounted();
   const [search, setSearch] = useState('');
   const [languages, setLanguages] = useState<Language[]>(Language.languageList);
   const [selected, setSelected] = useState<Language | null>(null);
 
+  // With nothing saved the app speaks the device's language: that row is the chosen one.
+  const startCode = useRef(languageCode);
   useEffect(() => {
     void (async () => {
-      const saved = (await SharedPreferencesHelper.getLanguageCode()) ?? 'en';
+      const saved = (await SharedPreferencesHelper.getLanguageCode()) ?? startCode.current;
       if (mounted.current) setSelected(selectedLanguageFor(Language.languageList(), saved));
     })();
   }, [mounted]);
