@@ -1,0 +1,33 @@
+import { firstGrapheme } from './first_grapheme';
+
+const cases: [string, string][] = [
+  ['Karim', 'K'],
+  ['😀 Sara', '😀'],
+  ['👍🏽 Omid', '👍🏽'],
+  ['👨‍👩‍👧 Family', '👨‍👩‍👧'],
+  ['🇦🇫 Kabul', '🇦🇫'],
+  ['e\u0301milie', 'e\u0301'],
+  ['احمد', 'ا'],
+  ['', ''],
+];
+
+describe('firstGrapheme', () => {
+  it.each(cases)('%j → %j', (name, first) => {
+    expect(firstGrapheme(name)).toBe(first);
+  });
+
+  it('without Intl.Segmenter keeps the first code point whole', () => {
+    const segmenter = Intl.Segmenter;
+    // @ts-expect-error: a runtime without segmenting (Hermes)
+    delete Intl.Segmenter;
+    try {
+      jest.isolateModules(() => {
+        const { firstGrapheme: fallback } = require('./first_grapheme') as typeof import('./first_grapheme');
+        expect(fallback('😀 Sara')).toBe('😀');
+        expect(fallback('')).toBe('');
+      });
+    } finally {
+      Intl.Segmenter = segmenter;
+    }
+  });
+});
