@@ -17,9 +17,10 @@ describe('firstGrapheme', () => {
   });
 
   it('without Intl.Segmenter keeps the first code point whole', () => {
-    const segmenter = Intl.Segmenter;
-    // @ts-expect-error: a runtime without segmenting (Hermes)
-    delete Intl.Segmenter;
+    const intl = Intl as { Segmenter?: typeof Intl.Segmenter };
+    const segmenter = intl.Segmenter;
+    // A runtime without segmenting (Hermes).
+    delete intl.Segmenter;
     try {
       jest.isolateModules(() => {
         const { firstGrapheme: fallback } = require('./first_grapheme') as typeof import('./first_grapheme');
@@ -27,7 +28,7 @@ describe('firstGrapheme', () => {
         expect(fallback('')).toBe('');
       });
     } finally {
-      Intl.Segmenter = segmenter;
+      intl.Segmenter = segmenter;
     }
   });
 });
