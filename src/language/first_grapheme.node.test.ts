@@ -23,9 +23,11 @@ describe('firstGrapheme', () => {
     delete intl.Segmenter;
     try {
       jest.isolateModules(() => {
-        const { firstGrapheme: fallback } = require('./first_grapheme') as typeof import('./first_grapheme');
+        const { firstGrapheme: fallback } = jest.requireActual<typeof import('./first_grapheme')>('./first_grapheme');
         expect(fallback('😀 Sara')).toBe('😀');
         expect(fallback('')).toBe('');
+        // Without segmenting the skin tone falls away, but no half of a pair is left.
+        expect(fallback('👍🏽 Omid')).toBe('👍');
       });
     } finally {
       intl.Segmenter = segmenter;

@@ -14,6 +14,7 @@ import { useLanguageCode, useSetLocale, useTr } from '../../language/locale_cont
 import { AppTextInput } from '../../ui/app_text_input';
 import { a11yTexts } from '../../ui/a11y_texts';
 import { MaterialIcons } from '../../ui/icons';
+import { useRadioGroup, type RadioKeys } from '../../ui/radio_group';
 
 const texts = {
   title: { en: 'Change Language', fa: 'تغییر زبان', ps: 'د ژبې بدلون', ru: 'Изменить язык' },
@@ -51,6 +52,11 @@ export function SelectLanguageScreen() {
     await SharedPreferencesHelper.saveLanguageCode(language.languageCode);
     await setLocale(language.languageCode);
   };
+  const radio = useRadioGroup(
+    languages,
+    languages.find((l) => l.languageCode === selected?.languageCode),
+    (l) => void choose(l),
+  );
 
   return (
     <SafeAreaView style={styles.page}>
@@ -83,6 +89,7 @@ export function SelectLanguageScreen() {
         keyExtractor={(l) => l.languageCode}
         renderItem={({ item }) => (
           <LanguageRow
+            radio={radio(item)}
             language={item}
             chosen={selected?.languageCode === item.languageCode}
             onPress={() => void choose(item)}
@@ -94,16 +101,19 @@ export function SelectLanguageScreen() {
 }
 
 function LanguageRow({
+  radio,
   language,
   chosen,
   onPress,
 }: {
+  radio: RadioKeys;
   language: Language;
   chosen: boolean;
   onPress: () => void;
 }) {
   return (
     <Pressable
+      {...radio}
       accessibilityRole="radio"
       accessibilityLabel={language.name}
       aria-checked={chosen}
