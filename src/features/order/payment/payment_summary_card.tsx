@@ -2,9 +2,23 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/app_text';
 import { decimalText } from '../../../json/json_codec';
+import { fillIsolated } from '../../../language/bidi';
+import type { LText } from '../../../language/language_constants';
+import { useTr } from '../../../language/locale_context';
 import { colors, fonts } from '../../../theme';
 import type { PackageModel } from '../models/package_model';
 import { zaplexCard } from '../../../ui/zaplex_card';
+
+// The arrow points the reading way: leftwards in Persian and Pashto.
+const texts = {
+  to: { en: 'To: {name} • {phone}', fa: 'گیرنده: {name} • {phone}', ps: 'ترلاسه کوونکی: {name} • {phone}', ru: 'Кому: {name} • {phone}' },
+  amounts: {
+    en: 'You pay {rub} → Receiver gets {afn}',
+    fa: 'شما می\u200cپردازید {rub} ← گیرنده دریافت می\u200cکند {afn}',
+    ps: 'تاسو تادیه کوئ {rub} ← ترلاسه کوونکی ترلاسه کوي {afn}',
+    ru: 'Вы платите {rub} → Получатель получает {afn}',
+  },
+} satisfies Record<string, LText>;
 
 interface Props {
   pkg: PackageModel;
@@ -14,12 +28,16 @@ interface Props {
 
 /** The order in three lines: package, receiver, amounts. */
 export function PaymentSummaryCard({ pkg, receiverName, receiverPhone }: Props) {
+  const tr = useTr();
   return (
     <View style={[zaplexCard, styles.card]}>
       <AppText style={styles.name}>{pkg.packageName}</AppText>
-      <AppText style={styles.small}>{'To: ' + receiverName + ' • ' + receiverPhone}</AppText>
+      <AppText style={styles.small}>{fillIsolated(tr(texts.to), { name: receiverName, phone: receiverPhone })}</AppText>
       <AppText style={styles.small}>
-        {'You pay ' + decimalText(pkg.priceRub) + ' ₽ → Receiver gets ' + decimalText(pkg.priceAfn) + ' ؋'}
+        {fillIsolated(tr(texts.amounts), {
+          rub: decimalText(pkg.priceRub) + ' ₽',
+          afn: decimalText(pkg.priceAfn) + ' ؋',
+        })}
       </AppText>
     </View>
   );
