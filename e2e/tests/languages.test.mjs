@@ -40,7 +40,7 @@ describe('the language screen', () => {
       ['Русский', 'ru', 'ltr', 'Изменить язык'],
     ]) {
       await page.getByRole('radio', { name, exact: true }).click();
-      await page.getByText(title, { exact: true }).waitFor(WAIT);
+      await page.getByRole('heading', { name: title, exact: true }).waitFor(WAIT);
       assert.deepEqual(await documentLanguage(page), { lang: code, dir });
       assert.equal(await checkedRadio(page), name);
       assert.equal(await page.evaluate(() => localStorage.getItem('lang_state')), code);
@@ -92,7 +92,9 @@ describe('the first start follows the device', () => {
           await route.continue().catch(() => undefined);
         });
         const page = await context.newPage();
-        await page.goto(APP_URL, { waitUntil: 'domcontentloaded' });
+        await page.goto(APP_URL, { waitUntil: 'commit' });
+        // The page's own script has chosen between the drawn login and the splash.
+        await page.waitForFunction(() => document.getElementById('first-screen')?.style.opacity === '', null, WAIT);
         const first = await page.evaluate(() => {
           const el = document.getElementById('first-screen');
           return { text: el?.textContent ?? '', splash: !!el?.querySelector('img') && !el.textContent.trim() };

@@ -89,7 +89,7 @@ describe('the customer road', () => {
     await button(page, 'Continue & upload receipt').click();
 
     await page.getByText('Pay & Upload Receipt', { exact: true }).waitFor(WAIT);
-    await page.getByText(`To: \u2068${receiver}\u2069 • \u2068+93701234567\u2069`, { exact: true }).waitFor(WAIT);
+    await page.getByText(`To: \u2068${receiver}\u2069 • \u2066+93701234567\u2069`, { exact: true }).waitFor(WAIT);
     const card = page.getByTestId('card-option-1');
     await card.waitFor(WAIT);
     await shot(page, 'order-pay-no-card');

@@ -10,7 +10,10 @@ import { a11yTexts } from './a11y_texts';
 import { AppText } from './app_text';
 import { MaterialIcons } from './icons';
 
-/** The bars keep their height: a title grows with the phone's text size up to this, then ends in "…". */
+/**
+ * The bars keep their height: a long title (Russian) takes a second line, and grows with the
+ * phone's text size up to this, then ends in "…".
+ */
 export const MAX_BAR_TEXT_SCALE = 1.5;
 
 /** Height of the bar below the status area; pages that draw behind it start their body lower. */
@@ -63,7 +66,7 @@ export function ZaplexAppBar({ title, back = true, scrolledUnder = false }: Prop
             </Pressable>
           ) : null}
         </View>
-        <AppText style={styles.title} numberOfLines={1} accessibilityRole="header" maxFontSizeMultiplier={MAX_BAR_TEXT_SCALE}>
+        <AppText style={styles.title} numberOfLines={2} accessibilityRole="header" maxFontSizeMultiplier={MAX_BAR_TEXT_SCALE}>
           {title}
         </AppText>
         <View style={styles.side} />
@@ -91,6 +94,6 @@ const styles = StyleSheet.create({
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   side: { width: 48 },
   backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontFamily: fonts.manropeSemiBold, fontSize: 18 },
+  title: { flex: 1, textAlign: 'center', fontFamily: fonts.manropeSemiBold, fontSize: 18, lineHeight: 22 },
   flipped: { transform: [{ scaleX: -1 }] },
 });

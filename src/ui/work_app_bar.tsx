@@ -31,7 +31,7 @@ export function WorkAppBar({ title, actions, bottom, transparent = false }: Prop
     <View style={[styles.bar, { paddingTop: top }, !transparent && [styles.solid, bleed]]}>
       <View style={styles.row}>
         <BarIconButton icon={rtl ? 'arrow-forward' : 'arrow-back'} label={tr(a11yTexts.back)} onPress={() => popPage()} testID="app-bar-back" />
-        <AppText style={styles.title} numberOfLines={1} accessibilityRole="header" maxFontSizeMultiplier={MAX_BAR_TEXT_SCALE}>
+        <AppText style={styles.title} numberOfLines={2} accessibilityRole="header" maxFontSizeMultiplier={MAX_BAR_TEXT_SCALE}>
           {title}
         </AppText>
         <View style={styles.actions}>{actions}</View>
@@ -68,6 +68,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.poppinsSemiBold,
     fontSize: 18,
+    lineHeight: 22,
     color: colors.darkText,
   },
   actions: { minWidth: 48, flexDirection: 'row', justifyContent: 'flex-end' },

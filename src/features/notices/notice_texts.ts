@@ -1,4 +1,4 @@
-import { fillIsolated } from '../../language/bidi';
+import { fillIn, isolate } from '../../language/bidi';
 import type { LText } from '../../language/language_constants';
 
 // Texts of the transfer notices, "Top up again" and the receipt's sharing. {name} and {label}
@@ -83,12 +83,12 @@ export function stageName(tr: (t: LText) => string, label: string): string {
   const known = stageTexts[head.trim()];
   if (!known) return label;
   // The reason is the admin's own words: kept as written, in its own direction.
-  return colon < 0 ? tr(known) : fillIsolated(`${tr(known)}: {reason}`, { reason: label.slice(colon + 2) });
+  return colon < 0 ? tr(known) : `${tr(known)}: ${isolate(label.slice(colon + 2))}`;
 }
 
 /** The banner and notice text of a move, in the language `tr` picks. */
 export function moveText(tr: (t: LText) => string, receiverName: string, label: string): string {
   const name = receiverName.trim();
   const template = tr(name ? noticeTexts.moved : noticeTexts.movedNoName);
-  return fillIsolated(template, { name, label: stageName(tr, label) });
+  return fillIn(template, { name: isolate(name), label: isolate(stageName(tr, label)) });
 }

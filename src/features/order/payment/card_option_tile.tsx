@@ -168,7 +168,7 @@ export function CardOptionTile({ card, selected, onTap, radio }: Props) {
         </View>
         <AppText style={[styles.number, { color: strong }]}>{card.cardNumber}</AppText>
       </Pressable>
-      <Pressable accessible={false} focusable={false} onPress={onTap} style={styles.footRow}>
+      <Pressable accessible={false} focusable={false} tabIndex={-1} onPress={onTap} style={styles.footRow}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${card.phoneNumber}, ${tr(a11yTexts.copy)}`}

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/app_text';
 import { decimalText } from '../../../json/json_codec';
-import { fillIsolated } from '../../../language/bidi';
+import { fillIn, isolate, isolateLtr } from '../../../language/bidi';
 import type { LText } from '../../../language/language_constants';
 import { useTr } from '../../../language/locale_context';
 import { colors, fonts } from '../../../theme';
@@ -32,11 +32,13 @@ export function PaymentSummaryCard({ pkg, receiverName, receiverPhone }: Props) 
   return (
     <View style={[zaplexCard, styles.card]}>
       <AppText style={styles.name}>{pkg.packageName}</AppText>
-      <AppText style={styles.small}>{fillIsolated(tr(texts.to), { name: receiverName, phone: receiverPhone })}</AppText>
       <AppText style={styles.small}>
-        {fillIsolated(tr(texts.amounts), {
-          rub: decimalText(pkg.priceRub) + ' ₽',
-          afn: decimalText(pkg.priceAfn) + ' ؋',
+        {fillIn(tr(texts.to), { name: isolate(receiverName), phone: isolateLtr(receiverPhone) })}
+      </AppText>
+      <AppText style={styles.small}>
+        {fillIn(tr(texts.amounts), {
+          rub: isolateLtr(decimalText(pkg.priceRub) + ' ₽'),
+          afn: isolateLtr(decimalText(pkg.priceAfn) + ' ؋'),
         })}
       </AppText>
     </View>
