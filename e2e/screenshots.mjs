@@ -607,7 +607,10 @@ const scenes = [
     caption: 'Receipt of a completed transfer',
     async run(lang) {
       const page = await toActivities(lang);
-      await page.getByRole('button', { name: /Karim Rahimi/ }).click();
+      // A completed row opens the receipt once its status is known (the status page before).
+      const row = page.getByTestId('activity-tile').filter({ hasText: 'Karim Rahimi' });
+      await row.getByTestId('status-chip').waitFor(T);
+      await row.click();
       await page.getByTestId('receipt-details').waitFor(T);
       return page;
     },
