@@ -67,6 +67,12 @@ function assertReadingOrder(stops, rtl) {
   }
 }
 
+/** No stop is a bare box: each has a role, or a name (a scrolling row of plain cards). */
+function assertNamedStops(stops) {
+  for (const s of stops)
+    assert.ok(!['div', 'section'].includes(s.role) || s.labelled, `${label(s)}: a stop without a role or name`);
+}
+
 /** Every stop shows that it has the focus: the browser's ring, or the field's own frame. */
 function assertRinged(stops, ownFrames = []) {
   for (const s of stops) if (!ownFrames.includes(s.testId)) assert.ok(s.ringed, `${label(s)} shows no focus`);
@@ -113,7 +119,7 @@ for (const lang of ['en', 'fa']) {
 
       // The shell's tabs lie along the reading direction; Space opens the companies tab.
       const tabs = ['tab-home', 'tab-companies', 'tab-activities', 'tab-wallet'];
-      await tabTo(page, byId('tab-home'));
+      assertNamedStops(await tabTo(page, byId('tab-home')));
       const bar = [await focused(page), ...(await tabTo(page, byId('tab-wallet')))];
       assert.deepEqual(
         bar.map((s) => s.testId),
@@ -150,8 +156,7 @@ for (const lang of ['en', 'fa']) {
       await page.getByTestId('card-option-1').waitFor(WAIT);
       // The cards are one radio group: one stop, Space checks, the arrows move the choice.
       const toCards = await tabTo(page, byId('card-option-1'));
-      for (const s of toCards)
-        assert.ok(!['div', 'section'].includes(s.role) || s.labelled, `${label(s)}: a stop without a role or name`);
+      assertNamedStops(toCards);
       await page.keyboard.press('Space');
       await page.locator('[data-testid="card-option-1"][aria-checked="true"]').waitFor(WAIT);
       // The ring goes round the whole card, not across it.
