@@ -1,4 +1,4 @@
-// The screenshot gallery: every screen at 390×844 in English, Persian and Russian, written to
+// The screenshot gallery: every screen at 390×844 in English, Persian, Pashto and Russian, written to
 // screenshots/<lang>/<nn-name>.png with screenshots/index.html to look through them. Each scene
 // is also checked by axe-core: screenshots/axe.html lists the findings, screenshots/axe.json
 // holds them for the browser tests.
@@ -28,7 +28,7 @@ const STEP_TIMEOUT = 20_000;
 
 const argv = process.argv.slice(2);
 const option = (name) => argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
-const LANGUAGES = option('languages')?.split(',').filter(Boolean) ?? ['en', 'fa', 'ru'];
+const LANGUAGES = option('languages')?.split(',').filter(Boolean) ?? ['en', 'fa', 'ps', 'ru'];
 const OUT = option('out') ?? join(ROOT, 'screenshots');
 const only = option('only')?.split(',').filter(Boolean);
 const webDir = option('web');
@@ -607,7 +607,10 @@ const scenes = [
     caption: 'Receipt of a completed transfer',
     async run(lang) {
       const page = await toActivities(lang);
-      await page.getByRole('button', { name: /Karim Rahimi/ }).click();
+      // A completed row opens the receipt once its status is known (the status page before).
+      const row = page.getByTestId('activity-tile').filter({ hasText: 'Karim Rahimi' });
+      await row.getByTestId('status-chip').waitFor(T);
+      await row.click();
       await page.getByTestId('receipt-details').waitFor(T);
       return page;
     },
@@ -716,6 +719,27 @@ async function settledShot(page) {
   return last;
 }
 
+/** The texts on screen that hold Latin letters: text nodes, field hints and values, and labels. */
+function latinTexts(page) {
+  return page.evaluate(() => {
+    // A document's words are the service's Markdown, not the app's.
+    const shown = (el) =>
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      !el.closest('[aria-hidden="true"], [inert], [data-testid="markdown-document"]') &&
+      el.getClientRects().length > 0;
+    const found = new Set();
+    const add = (text) => {
+      const t = (text ?? '').replace(/\s+/g, ' ').trim();
+      if (/[A-Za-z]/.test(t)) found.add(t);
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.parentElement && shown(n.parentElement)) add(n.textContent);
+    for (const el of document.querySelectorAll('input, textarea')) if (shown(el)) add(el.placeholder);
+    for (const el of document.querySelectorAll('[aria-label]')) if (shown(el)) add(el.getAttribute('aria-label'));
+    return [...found].sort();
+  });
+}
+
 function withTimeout(promise, ms, what) {
   let timer;
   return Promise.race([
@@ -738,7 +762,7 @@ async function shoot(scene, file, lang) {
         context = page.context();
         page.setDefaultTimeout(STEP_TIMEOUT);
         const png = await settledShot(page);
-        return { png, axe: await axeFindings(page) };
+        return { png, axe: { ...(await axeFindings(page)), latin: await latinTexts(page) } };
       })(),
       SCENE_TIMEOUT,
       scene.name,

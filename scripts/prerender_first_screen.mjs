@@ -23,6 +23,10 @@ const BLOCK = /<!-- first screen -->[\s\S]*<!-- \/first screen -->\n?/;
 const TOKEN_KEY = 'velmora_auth_token';
 const LANGUAGE_KEY = 'lang_state';
 const SPLASH_BLUE = '#2F73B9';
+// With no language saved the app speaks the browser's first language it knows
+// (src/language/device_language.ts); this expression gives that language's code.
+const DEVICE_LANGUAGE =
+  '(function(t){for(var i=0;i<t.length;i++){var p=String(t[i]).split(/[-_]/)[0].toLowerCase();if(/^(en|fa|prs|ps|ru)$/.test(p))return p}return"en"})(navigator.languages||[navigator.language||""])';
 
 const dist = resolve(process.argv[2] ?? 'dist');
 const indexFile = join(dist, 'index.html');
@@ -147,9 +151,9 @@ const splash =
   `<div role="main" aria-busy="true" style="position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background:${SPLASH_BLUE}">` +
   `<div role="heading" aria-level="1"><img src="/${relative(dist, logo)}" alt="velmora" style="width:128px;height:128px;object-fit:contain"></div></div>`;
 // Runs right after the copy is parsed, before the first paint. The English login copy must
-// never show over a stored session or another language (nor left to right over a right-to-left
-// one): the splash shows instead. When the store cannot be read, the app cannot read it either
-// and shows the English login. The copy stays hidden until it is whole and its faces are
+// never show over a stored session or another language, saved or the browser's (nor left to
+// right over a right-to-left one): the splash shows instead. When the store cannot be read, the
+// app cannot read it either and shows the English login. The copy stays hidden until it is whole and its faces are
 // decoded (a moment: they are inline, but a busy machine takes longer), so the first paint that
 // shows text shows all of it. The app's root is hidden as long: what the app draws before its
 // login is ready would otherwise be the first paint. Hidden by opacity, which no descendant can
@@ -166,7 +170,7 @@ const css = [
   ...copyFontRules(drawn.rules, families),
   hintRule,
 ];
-const choose = `(function(){var e=document.getElementById(${JSON.stringify(FIRST_SCREEN_ID)}),r=document.getElementById("root"),splash=false;try{var s=window.localStorage,l=s.getItem(${JSON.stringify(LANGUAGE_KEY)});splash=!!s.getItem(${JSON.stringify(TOKEN_KEY)})||(l!==null&&l!=="en")}catch(x){}var show=function(){e.style.opacity="";r.style.opacity=""};r.setAttribute("aria-hidden","true");if(splash){e.innerHTML=${JSON.stringify(splash)};show();return}r.style.opacity="0";setTimeout(show,3000);var settled=function(){requestAnimationFrame(function(){requestAnimationFrame(show)})};try{Promise.all(${JSON.stringify(families.map(ownFamily))}.map(function(f){return document.fonts.load('16px "'+f+'"')})).then(settled,settled)}catch(x){show()}})();`;
+const choose = `(function(){var e=document.getElementById(${JSON.stringify(FIRST_SCREEN_ID)}),r=document.getElementById("root"),splash=false;try{var s=window.localStorage,l=s.getItem(${JSON.stringify(LANGUAGE_KEY)});splash=!!s.getItem(${JSON.stringify(TOKEN_KEY)})||(l!==null?l!=="en":${DEVICE_LANGUAGE}!=="en")}catch(x){}var show=function(){e.style.opacity="";r.style.opacity=""};r.setAttribute("aria-hidden","true");if(splash){e.innerHTML=${JSON.stringify(splash)};show();return}r.style.opacity="0";setTimeout(show,3000);var settled=function(){requestAnimationFrame(function(){requestAnimationFrame(show)})};try{Promise.all(${JSON.stringify(families.map(ownFamily))}.map(function(f){return document.fonts.load('16px "'+f+'"')})).then(settled,settled)}catch(x){show()}})();`;
 const block =
   '<!-- first screen -->\n' +
   `<div id="${FIRST_SCREEN_ID}" style="position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;background:#fff;opacity:0">` +

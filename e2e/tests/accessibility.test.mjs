@@ -1,5 +1,7 @@
-// Every scene of the screenshot gallery, in English and Persian, checked by axe-core. The gallery
-// runs on a service and an export of its own, so its seeded transfers stay out of the other files.
+// Every scene of the screenshot gallery, in the four languages, checked by axe-core; in Persian,
+// Pashto and Russian no English is left on screen but the texts kept English and data. The
+// gallery runs on a service and an export of its own, so its seeded transfers stay out of the
+// other files.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -8,6 +10,7 @@ import { join } from 'node:path';
 import { after, test } from 'node:test';
 
 import { describeFindings } from '../axe.mjs';
+import { englishLeft } from '../english_texts.mjs';
 import { ROOT } from '../stack.mjs';
 
 const out = mkdtempSync(join(tmpdir(), 'ovrel-axe-'));
@@ -17,7 +20,7 @@ function gallery() {
   return new Promise((resolve) => {
     const env = { ...process.env };
     delete env.E2E_API_PORT;
-    const child = spawn(process.execPath, ['e2e/screenshots.mjs', '--languages=en,fa', `--out=${out}`], {
+    const child = spawn(process.execPath, ['e2e/screenshots.mjs', '--languages=en,fa,ps,ru', `--out=${out}`], {
       cwd: ROOT,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -30,7 +33,7 @@ function gallery() {
 }
 
 test(
-  'every gallery scene in en and fa has no serious or critical axe finding',
+  'every gallery scene in en, fa, ps and ru has no serious or critical axe finding and no stray English',
   { timeout: 1_200_000 },
   async () => {
     const { log } = await gallery();
@@ -39,6 +42,7 @@ test(
     const notRun = [];
     const findings = [];
     const structure = [];
+    const english = [];
     for (const { scene, languages } of scenes) {
       for (const [lang, r] of Object.entries(languages)) {
         if (r.failed) {
@@ -47,14 +51,20 @@ test(
         }
         findings.push(...describeFindings(scene, lang, r.blocking));
         const { lang: docLang, dir, h1, main } = r.structure;
-        const want = { lang, dir: lang === 'fa' ? 'rtl' : 'ltr', h1: 1, main: 1 };
+        const want = { lang, dir: lang === 'fa' || lang === 'ps' ? 'rtl' : 'ltr', h1: 1, main: 1 };
         const got = { lang: docLang, dir, h1, main };
         if (JSON.stringify(got) !== JSON.stringify(want))
           structure.push(`${scene} (${lang}): ${JSON.stringify(got)}`);
+        if (lang === 'en') continue;
+        for (const text of r.latin) {
+          const left = englishLeft(text);
+          if (left) english.push(`${scene} (${lang}): "${text}" (${left})`);
+        }
       }
     }
     assert.deepEqual(notRun, [], 'every scene ran');
     assert.deepEqual(findings, []);
     assert.deepEqual(structure, [], 'lang and dir follow the language; one visible h1 and one main landmark');
+    assert.deepEqual(english, [], 'English shown where a translation is wanted');
   },
 );

@@ -21,6 +21,8 @@ const focused = (page) =>
     const style = getComputedStyle(el);
     return {
       testId: el.getAttribute('data-testid') ?? '',
+      role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
+      labelled: !!el.getAttribute('aria-label')?.trim(),
       name: el.getAttribute('aria-label') ?? el.textContent ?? '',
       box: { x: r.x, y: r.y, w: r.width, h: r.height },
       ringed: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
@@ -63,6 +65,12 @@ function assertReadingOrder(stops, rtl) {
       `${label(stops[i - 1])} → ${label(stops[i])} leaves the reading order (${rtl ? 'rtl' : 'ltr'})`,
     );
   }
+}
+
+/** No stop is a bare box: each has a role, or a name (a scrolling row of plain cards). */
+function assertNamedStops(stops) {
+  for (const s of stops)
+    assert.ok(!['div', 'section'].includes(s.role) || s.labelled, `${label(s)}: a stop without a role or name`);
 }
 
 /** Every stop shows that it has the focus: the browser's ring, or the field's own frame. */
@@ -111,7 +119,7 @@ for (const lang of ['en', 'fa']) {
 
       // The shell's tabs lie along the reading direction; Space opens the companies tab.
       const tabs = ['tab-home', 'tab-companies', 'tab-activities', 'tab-wallet'];
-      await tabTo(page, byId('tab-home'));
+      assertNamedStops(await tabTo(page, byId('tab-home')));
       const bar = [await focused(page), ...(await tabTo(page, byId('tab-wallet')))];
       assert.deepEqual(
         bar.map((s) => s.testId),
@@ -146,6 +154,24 @@ for (const lang of ['en', 'fa']) {
       await page.keyboard.press('Enter');
 
       await page.getByTestId('card-option-1').waitFor(WAIT);
+      // The cards are one radio group: one stop, Space checks, the arrows move the choice.
+      const toCards = await tabTo(page, byId('card-option-1'));
+      assertNamedStops(toCards);
+      await page.keyboard.press('Space');
+      await page.locator('[data-testid="card-option-1"][aria-checked="true"]').waitFor(WAIT);
+      // The ring goes round the whole card, not across it.
+      const ring = await page.getByTestId('card-option-1').evaluate((el) => {
+        const tile = el.parentElement;
+        const style = getComputedStyle(tile);
+        return { tile: style.outlineStyle !== 'none', own: getComputedStyle(el).outlineStyle !== 'none' };
+      });
+      assert.deepEqual(ring, { tile: true, own: false });
+      await page.keyboard.press('ArrowDown');
+      await page.locator('[data-testid="card-option-2"][aria-checked="true"]').waitFor(WAIT);
+      assert.equal((await focused(page))?.testId, 'card-option-2');
+      assert.equal(await page.locator('[role="radio"][aria-checked="true"]').count(), 1);
+      await page.keyboard.press('ArrowUp');
+      await page.locator('[data-testid="card-option-1"][aria-checked="true"]').waitFor(WAIT);
     });
 
     test(

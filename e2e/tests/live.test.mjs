@@ -109,7 +109,7 @@ test('on the status page of the order just placed: the next step and one banner 
   await timeline.getByText('Payment receipt under review', { exact: true }).waitFor(WAIT);
   await decide(await paymentOf(name), 'verify');
   await withinOnePass(timeline.getByText(VERIFIED, { exact: true }), Date.now());
-  const told = `Your top-up to ${name}: ${VERIFIED}`;
+  const told = `Your top-up to \u2068${name}\u2069: \u2068${VERIFIED}\u2069`;
   await page.getByText(told, { exact: true }).waitFor(WAIT);
   await shot(page, 'live-status-page');
   // The web's refresh control asks again at once.
@@ -138,7 +138,7 @@ test('on Home: a rejection shows on the tile with one banner within one pass', a
   const decided = Date.now();
   await decide(await paymentOf(name), 'reject', { reason: 'Blurry photo' });
   await withinOnePass(firstTile(page).getByText('Payment rejected: Blurry photo', { exact: true }), decided);
-  const told = `Your top-up to ${name}: Payment rejected: Blurry photo`;
+  const told = `Your top-up to \u2068${name}\u2069: \u2068Payment rejected: \u2068Blurry photo\u2069\u2069`;
   await page.getByText(told, { exact: true }).waitFor(WAIT);
   await quietPeriods(page, lookups, 4);
   assert.equal((await banners()).filter((b) => b === told).length, 1);
@@ -153,7 +153,7 @@ test('on Wallet: a verification is told once within one pass, and the tab bar st
   await page.getByTestId('tab-wallet').click();
   const decided = Date.now();
   await decide(await paymentOf(name), 'verify');
-  const told = `Your top-up to ${name}: ${VERIFIED}`;
+  const told = `Your top-up to \u2068${name}\u2069: \u2068${VERIFIED}\u2069`;
   await withinOnePass(page.getByText(told, { exact: true }), decided);
   const banner = await page.getByTestId('snack').boundingBox();
   const bar = await page.getByTestId('bottom-tab-bar').boundingBox();

@@ -148,11 +148,11 @@ describe('transfer notices', () => {
     assert.deepEqual(await banners(), []);
 
     await verify(paymentId);
-    const verified = `Your top-up to ${name}: ${await labelOf(txId)}`;
+    const verified = `Your top-up to \u2068${name}\u2069: \u2068${await labelOf(txId)}\u2069`;
     await page.getByTestId('snack-button').filter({ hasText: verified }).waitFor(LOOKUP);
 
     await claim(txId);
-    const claimed = `Your top-up to ${name}: ${await labelOf(txId)}`;
+    const claimed = `Your top-up to \u2068${name}\u2069: \u2068${await labelOf(txId)}\u2069`;
     // Waiting for the second move lets one more lookup pass over the first one.
     await page.getByTestId('snack-button').filter({ hasText: claimed }).waitFor(LOOKUP);
     // The page records what it shows a moment later (banners are sampled, notices posted after).

@@ -45,16 +45,21 @@ describe('the customer road', () => {
     await shot(page, 'order-packages');
   });
 
-  test('in Persian the order form\'s fields start at the right, the number beside its +93 prefix', async () => {
+  test('in Persian the order form\'s fields start at the right; the number reads +93 first, left to right', async () => {
     const { page } = await openSignedIn('customer', { language: 'fa' });
     await page.getByTestId('tab-companies').click(WAIT);
     await page.getByTestId('telecom-tile-1').click(WAIT);
     await page.getByText('AWCC Weekly 5 GB', { exact: true }).click(WAIT);
     await page.getByTestId('receiver-phone').fill('701234567');
-    for (const id of ['receiver-name', 'receiver-phone', 'promo-code']) {
+    for (const id of ['receiver-name', 'promo-code']) {
       const align = await page.getByTestId(id).evaluate((el) => getComputedStyle(el).textAlign);
       assert.equal(align, 'right', id);
     }
+    // A phone number reads left to right in every language: "+93", then the digits after it.
+    const phone = page.getByTestId('receiver-phone');
+    assert.equal(await phone.evaluate((el) => getComputedStyle(el).textAlign), 'left');
+    const prefix = await page.getByTestId('phone-frame').getByText('+93', { exact: true }).boundingBox();
+    assert.ok(prefix.x < (await phone.boundingBox()).x, '+93 stands before the digits');
     await shot(page, 'order-form-fa');
   });
 
@@ -89,7 +94,7 @@ describe('the customer road', () => {
     await button(page, 'Continue & upload receipt').click();
 
     await page.getByText('Pay & Upload Receipt', { exact: true }).waitFor(WAIT);
-    await page.getByText('To: ' + receiver + ' • +93701234567', { exact: true }).waitFor(WAIT);
+    await page.getByText(`\u2066To: \u2068${receiver}\u2069 • \u2066+93701234567\u2069\u2069`, { exact: true }).waitFor(WAIT);
     const card = page.getByTestId('card-option-1');
     await card.waitFor(WAIT);
     await shot(page, 'order-pay-no-card');

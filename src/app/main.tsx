@@ -5,7 +5,9 @@ import { PreferenceKeys } from '../storage/preference_keys';
 import { UserDeviceInfoStorage } from '../storage/user_device_info_storage';
 import type { JsonMap } from '../json/json_codec';
 import { resolveLanguageCode, type LanguageCode } from '../language/app_localizations';
+import { languageForDevice } from '../language/device_language';
 import { LocaleContext, type LocaleState } from '../language/locale_context';
+import { deviceLanguageTags } from '../platform/device_locales';
 import { Preferences } from '../platform/preferences';
 import { holdSplash, releaseSplash } from '../platform/splash';
 import { lockPortrait, unlockOrientation } from '../platform/orientation';
@@ -90,13 +92,16 @@ export function MyApp({ initialLanguageCode, stores }: MyAppProps) {
   );
 }
 
-/** Reads the saved language, then shows the root; the native splash stays up meanwhile. */
+/**
+ * Reads the saved language (with none saved, the device's when the app speaks it), then shows
+ * the root; the native splash stays up meanwhile.
+ */
 function Bootstrap({ stores }: { stores: AppStores }) {
   const [code, setCode] = useState<string | null>(null);
   useEffect(() => {
     SharedPreferencesHelper.getLanguageCode()
       .catch(() => null)
-      .then((c: string | null) => setCode(c ?? 'en'));
+      .then((c: string | null) => setCode(c ?? languageForDevice(deviceLanguageTags())));
   }, []);
   return code === null ? null : <MyApp initialLanguageCode={code} stores={stores} />;
 }

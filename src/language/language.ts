@@ -6,9 +6,14 @@ export class Language {
     readonly languageCode: string,
   ) {}
 
-  /** The languages offered; Persian and Pashto apply only when already saved. */
+  /** The languages offered, each named in its own script. */
   static languageList(): Language[] {
-    return [new Language('', 'Русский', 'ru'), new Language('', 'English', 'en')];
+    return [
+      new Language('', 'Русский', 'ru'),
+      new Language('', 'English', 'en'),
+      new Language('', 'دری', 'fa'),
+      new Language('', 'پښتو', 'ps'),
+    ];
   }
 }
 

@@ -52,7 +52,8 @@ interface Look {
   title: TextStyle;
   /** The title's own box, where a search field can take its place. */
   middle?: ViewStyle;
-  oneLine: boolean;
+  /** At most this many lines, then "…"; the order and work bars give long (Russian) titles a second. */
+  lines?: number;
   /** The title stops growing with the text size at MAX_BAR_TEXT_SCALE. */
   capped?: boolean;
   /** A box at the end: the actions sit in it, or it balances the back arrow. */
@@ -111,7 +112,7 @@ export function AppBar({
     <AppText
       style={l.title}
       accessibilityRole="header"
-      numberOfLines={l.oneLine ? 1 : undefined}
+      numberOfLines={l.lines}
       maxFontSizeMultiplier={l.capped ? MAX_BAR_TEXT_SCALE : undefined}
     >
       {title}
@@ -213,8 +214,8 @@ const looks: Record<AppBarLook, Look> = {
     row: styles.row56,
     back: styles.button48,
     hitSlop: 8,
-    title: { ...centred, fontFamily: fonts.manropeSemiBold, fontSize: 18 },
-    oneLine: true,
+    title: { ...centred, fontFamily: fonts.manropeSemiBold, fontSize: 18, lineHeight: 22 },
+    lines: 2,
     capped: true,
     end: { width: 48 },
   },
@@ -223,8 +224,8 @@ const looks: Record<AppBarLook, Look> = {
     row: styles.row56,
     back: styles.button48,
     hitSlop: 8,
-    title: { ...centred, fontFamily: fonts.poppinsSemiBold, fontSize: 18, color: colors.darkText },
-    oneLine: true,
+    title: { ...centred, fontFamily: fonts.poppinsSemiBold, fontSize: 18, lineHeight: 22, color: colors.darkText },
+    lines: 2,
     capped: true,
     end: { minWidth: 48, flexDirection: 'row', justifyContent: 'flex-end' },
   },
@@ -234,7 +235,6 @@ const looks: Record<AppBarLook, Look> = {
     back: styles.button44,
     ionicons: true,
     title: { ...centred, fontSize: 18, fontFamily: fonts.manropeBold },
-    oneLine: false,
     end: styles.button44,
   },
   activities: {
@@ -244,7 +244,6 @@ const looks: Record<AppBarLook, Look> = {
     ionicons: true,
     title: { fontSize: 18, fontFamily: fonts.manropeBold },
     middle: { flex: 1, alignItems: 'center', marginHorizontal: 4 },
-    oneLine: false,
   },
   wallet: {
     bar: ({ top }) => [styles.walletBar, { paddingTop: top, height: 56 + top }],
@@ -254,7 +253,7 @@ const looks: Record<AppBarLook, Look> = {
     ionicons: true,
     iconColor: colors.white,
     title: { ...centred, fontFamily: fonts.manropeSemiBold, fontSize: 20, color: colors.white },
-    oneLine: true,
+    lines: 1,
   },
   settings: {
     bar: ({ top }) => [styles.settingsBar, { paddingTop: top, height: 56 + top }],
@@ -263,7 +262,7 @@ const looks: Record<AppBarLook, Look> = {
     hitSlop: 8,
     ionicons: true,
     title: { ...centred, fontFamily: fonts.manropeSemiBold, fontSize: 20, color: colors.darkText },
-    oneLine: true,
+    lines: 1,
     end: styles.button48,
   },
   language: {
@@ -272,7 +271,6 @@ const looks: Record<AppBarLook, Look> = {
     back: {},
     hitSlop: 8,
     title: { fontSize: 20, fontFamily: fonts.manropeSemiBold },
-    oneLine: false,
   },
   document: {
     bar: () => null,
@@ -280,6 +278,6 @@ const looks: Record<AppBarLook, Look> = {
     back: { position: 'absolute', start: 16, top: 16 },
     hitSlop: 8,
     title: { fontSize: 22, fontFamily: fonts.manropeSemiBold, color: colors.darkText },
-    oneLine: true,
+    lines: 1,
   },
 };

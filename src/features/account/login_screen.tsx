@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   languageButton: {
     position: 'absolute',
     zIndex: 1,
-    left: 18,
+    start: 18,
     top: 40,
     flexDirection: 'row',
     alignItems: 'center',

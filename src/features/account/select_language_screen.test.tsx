@@ -8,8 +8,11 @@ const names = (text: string) => filterLanguages(text).map((l) => l.name);
 
 describe('language search', () => {
   it.each([
-    ['', ['Русский', 'English']],
+    ['', ['Русский', 'English', 'دری', 'پښتو']],
     ['eng', ['English']],
+    ['در', ['دری']],
+    ['ښ', ['پښتو']],
+    ['ی', ['دری']],
     ['ENG', ['English']],
     ['РУССКИЙ', ['Русский']],
     ['с', ['Русский']],
@@ -28,12 +31,19 @@ describe('SelectLanguageScreen', () => {
     [null, 'en'],
     ['en', 'en'],
     ['ru', 'ru'],
-    ['fa', 'ru'],
+    ['fa', 'fa'],
+    ['ps', 'ps'],
+    ['de', 'ru'],
   ])('with %s saved the check mark is on %s', async (saved, marked) => {
     if (saved) await Preferences.setString('lang_state', saved);
     renderPage('SelectLanguageScreen');
     expect(await screen.findByTestId(`language-check-${marked}`)).toBeTruthy();
     expect(screen.getAllByTestId(/^language-check-/)).toHaveLength(1);
+  });
+
+  it('with nothing saved the check mark is on the language the app started in', async () => {
+    renderPage('SelectLanguageScreen', { language: 'ps' });
+    expect(await screen.findByTestId('language-check-ps')).toBeTruthy();
   });
 
   it('search filters the rows and keeps the choice', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,9 +9,10 @@ import { SharedPreferencesHelper } from '../../storage/shared_preferences_helper
 import { colors, fonts } from '../../theme';
 import { filterLanguages, Language, selectedLanguageFor } from '../../language/language';
 import type { LText } from '../../language/language_constants';
-import { useSetLocale, useTr } from '../../language/locale_context';
+import { useLanguageCode, useSetLocale, useTr } from '../../language/locale_context';
 import { AppTextInput } from '../../ui/app_text_input';
 import { MaterialIcons } from '../../ui/icons';
+import { useRadioGroup, type RadioKeys } from '../../ui/radio_group';
 
 const texts = {
   title: { en: 'Change Language', fa: 'تغییر زبان', ps: 'د ژبې بدلون', ru: 'Изменить язык' },
@@ -22,15 +23,18 @@ const checkGreen = colors.languageCheck;
 
 export function SelectLanguageScreen() {
   const tr = useTr();
+  const languageCode = useLanguageCode();
   const setLocale = useSetLocale();
   const mounted = useMounted();
   const [search, setSearch] = useState('');
   const [languages, setLanguages] = useState<Language[]>(Language.languageList);
   const [selected, setSelected] = useState<Language | null>(null);
 
+  // With nothing saved the app speaks the device's language: that row is the chosen one.
+  const startCode = useRef(languageCode);
   useEffect(() => {
     void (async () => {
-      const saved = (await SharedPreferencesHelper.getLanguageCode()) ?? 'en';
+      const saved = (await SharedPreferencesHelper.getLanguageCode()) ?? startCode.current;
       if (mounted.current) setSelected(selectedLanguageFor(Language.languageList(), saved));
     })();
   }, [mounted]);
@@ -45,6 +49,11 @@ export function SelectLanguageScreen() {
     await SharedPreferencesHelper.saveLanguageCode(language.languageCode);
     await setLocale(language.languageCode);
   };
+  const radio = useRadioGroup(
+    languages,
+    languages.find((l) => l.languageCode === selected?.languageCode),
+    (l) => void choose(l),
+  );
 
   return (
     <SafeAreaView style={styles.page}>
@@ -70,6 +79,7 @@ export function SelectLanguageScreen() {
         keyExtractor={(l) => l.languageCode}
         renderItem={({ item }) => (
           <LanguageRow
+            radio={radio(item)}
             language={item}
             chosen={selected?.languageCode === item.languageCode}
             onPress={() => void choose(item)}
@@ -81,16 +91,19 @@ export function SelectLanguageScreen() {
 }
 
 function LanguageRow({
+  radio,
   language,
   chosen,
   onPress,
 }: {
+  radio: RadioKeys;
   language: Language;
   chosen: boolean;
   onPress: () => void;
 }) {
   return (
     <Pressable
+      {...radio}
       accessibilityRole="radio"
       accessibilityLabel={language.name}
       aria-checked={chosen}

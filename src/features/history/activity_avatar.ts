@@ -1,11 +1,12 @@
 import { textOfValue, type JsonMap } from '../../json/json_codec';
 import { ZaplexApiConstants } from '../../api/api_constants';
+import { firstGrapheme } from '../../language/first_grapheme';
 
 // Which picture or initial stands for the other party of an activity row.
 
 /** First character of the name in upper case; "?" for an empty name. */
 export function memberInitial(name: string): string {
-  const first = [...name][0];
+  const first = firstGrapheme(name);
   return first ? first.toUpperCase() : '?';
 }
 

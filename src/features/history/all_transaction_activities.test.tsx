@@ -73,8 +73,8 @@ test('rows show their amounts and chips; a completed row opens the receipt with 
   stepById.set('open', 3);
   await openActivities();
   await waitFor(() => expect(screen.getAllByTestId('status-chip')).toHaveLength(2));
-  expect(screen.getByText('- $ 150.00')).toBeTruthy();
-  expect(screen.getByText('+ $ 20')).toBeTruthy();
+  expect(screen.getByText('- ₽ 150.00')).toBeTruthy();
+  expect(screen.getByText('+ ₽ 20')).toBeTruthy();
   expect(screen.getByText('Step of done')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Completed One' }));
   await waitFor(() =>
@@ -136,8 +136,8 @@ test('an amount written as 150.0 keeps its form in the row, the search and the r
     `"Integer", "transactionAmount": 150, "transactionType": "debit", "transactionDate": "${today(1)}"}]}`;
   stepById.set('d', 6);
   await openActivities();
-  expect(await screen.findByText('- $ 150.0')).toBeTruthy();
-  expect(screen.getByText('- $ 150')).toBeTruthy();
+  expect(await screen.findByText('- ₽ 150.0')).toBeTruthy();
+  expect(screen.getByText('- ₽ 150')).toBeTruthy();
   fireEvent.press(screen.getByTestId('activities-search-toggle'));
   fireEvent.changeText(screen.getByTestId('activities-search'), '150.0');
   expect(screen.queryByText('Integer')).toBeNull();

@@ -146,12 +146,18 @@ describe('TransferNotices', () => {
 });
 
 describe('moveText', () => {
-  const tr = (t: { en: string; fa: string }) => t.fa;
+  // Isolates shown as ⟨ ⟩ to read the cases.
+  const shown = (text: string) => text.replace(/\u2068/g, '⟨').replace(/\u2069/g, '⟩');
   test.each([
-    ['Ahmad', 'Completed', 'شارژ شما برای Ahmad: Completed'],
-    ['  ', 'Completed', 'شارژ شما: Completed'],
-    ['$& {label}', 'x $1', 'شارژ شما برای $& {label}: x $1'],
-  ])('%j / %j', (name, label, text) => {
-    expect(moveText(tr as never, name, label)).toBe(text);
+    ['fa', 'Ahmad', 'Completed', 'شارژ شما برای ⟨Ahmad⟩: ⟨تکمیل شد⟩'],
+    ['fa', '  ', 'Completed', 'شارژ شما: ⟨تکمیل شد⟩'],
+    ['ps', 'احمد', 'Payment verified, waiting for an exchanger', '⟨احمد⟩ ته ستاسو چارج: ⟨تادیه تایید شوه، صراف ته انتظار⟩'],
+    ['ru', 'Ahmad', 'Payment rejected: Amount does not match', 'Ваше пополнение для ⟨Ahmad⟩: ⟨Оплата отклонена: ⟨Amount does not match⟩⟩'],
+    ['en', 'Ahmad', 'Delivery rejected: blurry', 'Your top-up to ⟨Ahmad⟩: ⟨Delivery rejected: ⟨blurry⟩⟩'],
+    // A stage the app does not know: the service's own text.
+    ['fa', 'Ahmad', 'Handed to courier', 'شارژ شما برای ⟨Ahmad⟩: ⟨Handed to courier⟩'],
+    ['fa', '$& {label}', 'x $1', 'شارژ شما برای ⟨$& {label}⟩: ⟨x $1⟩'],
+  ] as const)('%s: %j / %j', (language, name, label, text) => {
+    expect(shown(moveText((t) => t[language], name, label))).toBe(text);
   });
 });

@@ -18,6 +18,7 @@ import { ReceiptPickerBox } from './payment/receipt_picker_box';
 import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../../ui/app_bar';
 import { GradientButton } from '../../ui/gradient_button';
 import { primaryLook } from '../../ui/button_looks';
+import { useRadioGroup } from '../../ui/radio_group';
 import { otherOperator, readAfghanNumber } from './form/afghan_number';
 import { orderCheckTexts, withName } from './form/order_check_texts';
 import { useCompanyName } from './form/operator_line';
@@ -83,6 +84,11 @@ export function UploadReceiptScreen() {
   const { scrolledUnder, onScroll } = useScrolledUnder();
   const [image, setImage] = useState<PickedImage | null>(null);
   const [_selectedCardId, setSelectedCardId] = useState<number | null>(null);
+  const radio = useRadioGroup(
+    store.cards.map((c) => c.id),
+    _selectedCardId,
+    setSelectedCardId,
+  );
   // A transaction this screen created whose receipt did not arrive: a retry pays for it, not a new one.
   const createdTransactionId = useRef<string | null>(null);
   // One key for every create of this screen's order: a retry after a lost answer gets that order back.
@@ -196,6 +202,7 @@ export function UploadReceiptScreen() {
               card={item}
               selected={item.id === _selectedCardId}
               onTap={() => setSelectedCardId(item.id)}
+              radio={radio(item.id)}
             />
           ))}
         </View>

@@ -62,7 +62,7 @@ export const ActivityTile = memo(function ActivityTile({ record, dateText, entry
         <StatusChip entry={entry} variant="list" />
       </View>
       <AppText style={[styles.amount, { color: credit ? creditColor : debitColor }]}>
-        {`${credit ? '+ $ ' : '- $ '}${amount}`}
+        {`${credit ? '+ ₽ ' : '- ₽ '}${amount}`}
       </AppText>
     </Pressable>
   );

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '../../../language/locale_context';
 import { colors, fonts } from '../../../theme';
 import { AppText } from '../../../ui/app_text';
+import { useRadioGroup } from '../../../ui/radio_group';
 import { activitiesTexts } from './activities_texts';
 import type { Direction } from './activity_rows';
 
@@ -15,6 +16,11 @@ const buttons: { value: Direction; label: keyof typeof activitiesTexts }[] = [
 /** Three joined buttons; exactly one is on. */
 export function ToggleRow({ value, onChange }: { value: Direction; onChange: (d: Direction) => void }) {
   const tr = useTr();
+  const radio = useRadioGroup(
+    buttons.map((b) => b.value),
+    value,
+    onChange,
+  );
   return (
     // One choice of three: a radio group, so each button also says whether it is on.
     <View accessibilityRole="radiogroup" style={styles.panel}>
@@ -23,6 +29,7 @@ export function ToggleRow({ value, onChange }: { value: Direction; onChange: (d:
         return (
           <Pressable
             key={b.value}
+            {...radio(b.value)}
             accessibilityRole="radio"
             aria-checked={on}
             onPress={() => onChange(b.value)}

@@ -3,8 +3,15 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { WIDE_LAYOUT } from './home_texts';
 
+interface Props {
+  children: ReactNode;
+  /** Names a row of cards that take no focus: the keyboard can then stop on it to scroll it. */
+  label?: string;
+  testID?: string;
+}
+
 /** Cards wrapping onto lines on wide screens; one horizontally scrolling row otherwise. */
-export function CardRow({ children, testID }: { children: ReactNode; testID?: string }) {
+export function CardRow({ children, label, testID }: Props) {
   const { width } = useWindowDimensions();
   if (width > WIDE_LAYOUT) {
     return (
@@ -14,9 +21,13 @@ export function CardRow({ children, testID }: { children: ReactNode; testID?: st
     );
   }
   return (
-    // Focusable so that a keyboard can scroll the row (its cards take no focus).
+    // A row of buttons scrolls as the focus moves along them; a named row of plain cards is a
+    // stop of its own so that a keyboard can scroll it.
     <ScrollView
-      focusable
+      focusable={label !== undefined}
+      tabIndex={label !== undefined ? 0 : -1}
+      role={label !== undefined ? 'region' : undefined}
+      aria-label={label}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.row}

@@ -4,6 +4,7 @@ import { englishOnly, type LText } from '../../../language/language_constants';
 export const homeTexts = {
   hello: { en: 'Hello', fa: 'سلام', ps: 'سلام', ru: 'Привет' },
   activity: { en: 'Activity', fa: 'فعالیت', ps: 'فعالیت', ru: 'Активность' },
+  summary: { en: 'Summary', fa: 'خلاصه', ps: 'لنډیز', ru: 'Сводка' },
   viewAll: { en: 'View all', fa: 'مشاهده همه', ps: 'ټول وګورئ', ru: 'Посмотреть все' },
   noActivity: {
     en: 'No activity yet',

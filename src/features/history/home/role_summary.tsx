@@ -65,7 +65,7 @@ export const normalisedRole = (user: JsonMap): string => (textOfValue(user.role)
 export function RoleSummary({ user, summary }: { user: JsonMap; summary: JsonMap }) {
   const tr = useTr();
   return (
-    <CardRow testID="role-summary">
+    <CardRow label={tr(homeTexts.summary)} testID="role-summary">
       {summaryCards(normalisedRole(user), summary, tr).map((card, i) => (
         <SummaryCard key={`${card.title}-${i}`} card={card} />
       ))}

@@ -6,7 +6,7 @@ import { useTr } from '../../../language/locale_context';
 import { shareViewAsPng } from '../../../platform/share_image';
 import { showSnack, snackColors } from '../../../platform/snack';
 import { useMounted } from '../../../platform/use_mounted';
-import { colors, fonts, withOpacity } from '../../../theme';
+import { colors, fonts } from '../../../theme';
 import { noticeTexts } from '../../notices';
 import { repeatOfRow, useTopUpAgain } from '../../order';
 import { AppText } from '../../../ui/app_text';
@@ -73,7 +73,7 @@ function ActionButton({ label, busy, onPress, testID }: ButtonProps) {
       style={styles.button}
       testID={testID}
     >
-      {busy ? <ActivityIndicator color={colors.white} /> : <AppText style={styles.label}>{label}</AppText>}
+      {busy ? <ActivityIndicator color={colors.darkText} /> : <AppText style={styles.label}>{label}</AppText>}
     </Pressable>
   );
 }
@@ -85,9 +85,10 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 20,
     borderRadius: 24,
-    backgroundColor: withOpacity(colors.white, 0.24),
+    // Solid: white text on the translucent white of the close button is unreadable on the grey page.
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: colors.white, fontFamily: fonts.manropeSemiBold, fontSize: 15, textAlign: 'center' },
+  label: { color: colors.darkText, fontFamily: fonts.manropeSemiBold, fontSize: 15, textAlign: 'center' },
 });

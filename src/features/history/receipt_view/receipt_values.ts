@@ -1,6 +1,7 @@
 import { textForm, textOfValue, type JsonMap } from '../../../json/json_codec';
 import { hasKey } from '../../../storage/local_records';
 import { dateToWords, formatTime3, parseDateText } from '../custom_date_grouping';
+import { firstGrapheme } from '../../../language/first_grapheme';
 
 // What the receipt shows for one activity record. Every text is English in all languages.
 
@@ -62,6 +63,6 @@ export function pictureChoice(
   if (hasKey(record, 'transactionMemberEmail') && hasAvatar && checkedStatus !== null) {
     return checkedStatus === 404 ? { kind: 'profile' } : { kind: 'avatar', url: avatarUrl };
   }
-  const first = [...(textOfValue(record.transactionMemberName) ?? '')][0] ?? '';
+  const first = firstGrapheme(textOfValue(record.transactionMemberName) ?? '');
   return { kind: 'initial', initial: first.toUpperCase() };
 }

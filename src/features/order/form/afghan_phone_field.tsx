@@ -95,7 +95,9 @@ export function AfghanPhoneField({ value, onChangeText, inputRef, accessory }: P
 const styles = StyleSheet.create({
   field: { gap: 8 },
   label: { alignSelf: 'flex-start', fontFamily: fonts.manropeMedium, fontSize: 13, marginStart: 6 },
+  // A phone number reads left to right in every language: "+93" stays before the digits.
   frame: {
+    direction: 'ltr',
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 16,
@@ -117,6 +119,8 @@ const styles = StyleSheet.create({
   divider: { width: 1, height: 24, backgroundColor: colors.frameBorder },
   input: {
     flex: 1,
+    textAlign: 'left',
+    writingDirection: 'ltr',
     fontFamily: fonts.manropeMedium,
     fontSize: 15,
     letterSpacing: 0.5,

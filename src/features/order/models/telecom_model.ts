@@ -1,4 +1,5 @@
 import { intAt, textAt, textOfValue, type JsonMap } from '../../../json/json_codec';
+import { firstGrapheme } from '../../../language/first_grapheme';
 
 /**
  * The national prefixes (after +93) a company claims: the digit texts of an array, in order.
@@ -45,6 +46,6 @@ export class TelecomModel {
 
 /** The first character of a name in upper case, or "?" for an empty name. */
 export function nameLetter(name: string): string {
-  const first = Array.from(name)[0];
-  return first === undefined ? '?' : first.toUpperCase();
+  const first = firstGrapheme(name);
+  return first === '' ? '?' : first.toUpperCase();
 }

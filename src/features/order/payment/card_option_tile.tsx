@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/app_text';
 import { a11yTexts } from '../../../ui/a11y_texts';
@@ -14,6 +14,7 @@ import { useMounted } from '../../../platform/use_mounted';
 import { colors, fonts, withOpacity } from '../../../theme';
 import type { BankCardModel } from '../models/bank_card_model';
 import { nameLetter } from '../models/telecom_model';
+import type { RadioKeys } from '../../../ui/radio_group';
 import { useTransition } from '../../../ui/use_transition';
 
 const texts = {
@@ -92,14 +93,20 @@ function SelectionCircle({ selected }: { selected: boolean }) {
   );
 }
 
+// The card clips its corners, which would cut the radio's own focus ring down to a line: the
+// card draws the ring around itself instead (platform/focus_ring.web.ts).
+const ringAround = Platform.OS === 'web' ? ({ dataSet: { focusRingAround: '' } } as object) : {};
+
 interface Props {
   card: BankCardModel;
   selected: boolean;
   onTap: () => void;
+  /** The radio group's keyboard handling for this card. */
+  radio?: RadioKeys;
 }
 
 /** One of the service's cards to pay to; the chosen one turns blue. */
-export function CardOptionTile({ card, selected, onTap }: Props) {
+export function CardOptionTile({ card, selected, onTap, radio }: Props) {
   const tr = useTr();
   const mounted = useMounted();
   const t = useTransition(selected, LOOK_MS);
@@ -134,7 +141,7 @@ export function CardOptionTile({ card, selected, onTap }: Props) {
   // The radio holds the card's texts; the phone chip and the pill sit beside it, not inside it.
   // The foot row's free space still chooses the card for a pointer, as the whole tile does.
   return (
-    <Animated.View style={[styles.tile, look]}>
+    <Animated.View style={[styles.tile, look]} {...ringAround}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: t }]} pointerEvents="none">
         <LinearGradient
           colors={[colors.brandBlue, colors.brandLightBlue]}
@@ -144,6 +151,7 @@ export function CardOptionTile({ card, selected, onTap }: Props) {
         />
       </Animated.View>
       <Pressable
+        {...radio}
         accessibilityRole="radio"
         aria-checked={selected}
         onPress={onTap}
@@ -160,7 +168,7 @@ export function CardOptionTile({ card, selected, onTap }: Props) {
         </View>
         <AppText style={[styles.number, { color: strong }]}>{card.cardNumber}</AppText>
       </Pressable>
-      <Pressable accessible={false} focusable={false} onPress={onTap} style={styles.footRow}>
+      <Pressable accessible={false} focusable={false} tabIndex={-1} onPress={onTap} style={styles.footRow}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${card.phoneNumber}, ${tr(a11yTexts.copy)}`}

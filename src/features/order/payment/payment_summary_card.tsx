@@ -2,9 +2,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/app_text';
 import { decimalText } from '../../../json/json_codec';
+import { isolate, isolateLtr } from '../../../language/bidi';
 import { colors, fonts } from '../../../theme';
 import type { PackageModel } from '../models/package_model';
 import { zaplexCard } from '../../../ui/zaplex_card';
+
+// These three texts are English in every language. Each line reads left to right as a whole, so in
+// Persian and Pashto the arrow still points from what is paid to what arrives.
+const TO = 'To: ';
+const YOU_PAY = 'You pay ';
+const RECEIVER_GETS = ' ₽ → Receiver gets ';
 
 interface Props {
   pkg: PackageModel;
@@ -17,9 +24,9 @@ export function PaymentSummaryCard({ pkg, receiverName, receiverPhone }: Props) 
   return (
     <View style={[zaplexCard, styles.card]}>
       <AppText style={styles.name}>{pkg.packageName}</AppText>
-      <AppText style={styles.small}>{'To: ' + receiverName + ' • ' + receiverPhone}</AppText>
+      <AppText style={styles.small}>{isolateLtr(TO + isolate(receiverName) + ' • ' + isolateLtr(receiverPhone))}</AppText>
       <AppText style={styles.small}>
-        {'You pay ' + decimalText(pkg.priceRub) + ' ₽ → Receiver gets ' + decimalText(pkg.priceAfn) + ' ؋'}
+        {isolateLtr(YOU_PAY + decimalText(pkg.priceRub) + RECEIVER_GETS + decimalText(pkg.priceAfn) + ' ؋')}
       </AppText>
     </View>
   );
