@@ -53,6 +53,8 @@ export class OrderController extends ScreenController {
   private keyContent = '';
   private placed: { content: string; order: PlacedOrder } | null = null;
   private creating = false;
+  /** The last text typed or pasted was another country's number. */
+  private foreign = false;
 
   constructor(
     private telecom: TelecomModel,
@@ -90,6 +92,7 @@ export class OrderController extends ScreenController {
   setPhone(text: string, reading: FieldReading): void {
     this.phone = text;
     this.dropped = reading.dropped;
+    this.foreign = reading.foreign;
     if (reading.foreign) this.refusals.phone = { field: 'phone', text: orderTexts.notAfghan };
     else delete this.refusals.phone;
     this.rebuild();
@@ -124,7 +127,10 @@ export class OrderController extends ScreenController {
    */
   async continueOrder(telecoms: readonly TelecomModel[], belongsTo: (company: TelecomModel) => string): Promise<void> {
     if (this.creating) return;
-    const found = [nameRefusal(this.name), numberRefusal(this.digits, telecoms), promoRefusal(this.promo)];
+    const number = this.foreign
+      ? { field: 'phone' as const, text: orderTexts.notAfghan }
+      : numberRefusal(this.digits, telecoms);
+    const found = [nameRefusal(this.name), number, promoRefusal(this.promo)];
     this.refusals = {};
     for (const r of found) if (r) this.refusals[r.field] = r;
     this.rebuild();
