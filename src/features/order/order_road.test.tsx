@@ -315,7 +315,7 @@ describe('payment screen', () => {
 
   test('a failed upload keeps card and image, and the retry pays for the same transaction', async () => {
     let uploads = 0;
-    const view = await openPayment();
+    await openPayment();
     replies['POST /payments'] = () =>
       ++uploads === 1 ? '{"status":false,"message":"Storage is full"}' : '{"status":true,"payment_id":7}';
     picker.mockResolvedValue({ bytes: receipt, name: null, uri: 'file:///receipt.png' });
