@@ -1,5 +1,5 @@
 import { TelecomModel } from '../models/telecom_model';
-import { operatorOfNumber, otherOperator, readAfghanNumber, readFieldText } from './afghan_number';
+import { operatorOfNumber, readAfghanNumber, readFieldText } from './afghan_number';
 
 // The service's own table of written numbers (server/test/afghan_number.test.ts): both sides
 // must read every one alike.
@@ -165,15 +165,5 @@ describe('the operator of a number', () => {
     expect(operatorOfNumber('721234567', bare)).toBeNull();
     expect(operatorOfNumber('745123456', telecoms.slice(0, 3))).toBeNull();
     expect(operatorOfNumber('721234567', [])).toBeNull();
-  });
-
-  test.each([
-    ['721234567', 1, 'Roshan'],
-    ['721234567', 2, null],
-    ['70', 2, 'AWCC'],
-    ['745123456', 1, 'Wide'],
-    ['811111111', 1, null],
-  ])('digits %j for company %d: other operator %s', (digits, chosen, other) => {
-    expect(otherOperator(digits, chosen, telecoms)?.companyName ?? null).toBe(other);
   });
 });

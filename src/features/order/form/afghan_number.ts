@@ -87,13 +87,3 @@ export function operatorOfNumber(digits: string, telecoms: readonly TelecomModel
   }
   return owner;
 }
-
-/** The company the number belongs to when it is not the chosen one; null when all is well or unknown. */
-export function otherOperator(
-  digits: string,
-  chosenId: number,
-  telecoms: readonly TelecomModel[],
-): TelecomModel | null {
-  const owner = operatorOfNumber(digits, telecoms);
-  return owner !== null && owner.id !== chosenId ? owner : null;
-}

@@ -2,6 +2,7 @@ import type { LText } from '../../../language/language_constants';
 import type { TelecomModel } from '../models/telecom_model';
 import { orderTexts as t } from '../order_texts';
 import { NATIONAL_LENGTH, operatorOfNumber } from './afghan_number';
+import { AFGHAN_MOBILE } from './phone_input_filters';
 
 // The service's rules for an order, checked on the form before anything is sent.
 
@@ -14,8 +15,8 @@ export interface Refusal {
   count?: number;
 }
 
-export const MAX_NAME = 100;
-export const MAX_PROMO = 50;
+const MAX_NAME = 100;
+const MAX_PROMO = 50;
 const CONTROL = /\p{Cc}/u;
 
 export function nameRefusal(name: string): Refusal | null {
@@ -31,7 +32,7 @@ export function numberRefusal(digits: string, telecoms: readonly TelecomModel[])
   if (digits.length < NATIONAL_LENGTH) {
     return { field: 'phone', text: t.tooShort, count: NATIONAL_LENGTH - digits.length };
   }
-  if (!/^7\d{8}$/.test(digits)) return { field: 'phone', text: t.invalidPhone };
+  if (!AFGHAN_MOBILE.test(digits)) return { field: 'phone', text: t.invalidPhone };
   const claimed = telecoms.some((c) => c.numberPrefixes.length > 0);
   if (claimed && operatorOfNumber(digits, telecoms) === null) return { field: 'phone', text: t.noOperator };
   return null;

@@ -20,7 +20,7 @@ const collapsedAtEnd = (text: string): TextEditingValue => ({
  * Keeps the national digits of what was typed or pasted, in any digit set, without the country
  * code or trunk 0, at most nine; another country's number leaves nothing.
  */
-export const nationalDigits: TextInputFilter = {
+const nationalDigits: TextInputFilter = {
   formatEditUpdate(_old, value) {
     return collapsedAtEnd(readFieldText(value.text).digits);
   },
