@@ -96,7 +96,7 @@ export function UploadReceiptScreen() {
 
   const header = (
     <View style={styles.section}>
-      <AppText style={styles.reference} accessibilityRole="header" testID="order-reference">
+      <AppText style={styles.reference} testID="order-reference">
         {withId(tr(orderTexts.orderRef), transactionId)}
       </AppText>
       {order ? (
