@@ -153,6 +153,8 @@ describe('the order placed when the form is left', () => {
     await context.unroute('**/api/payments');
     await page.reload();
 
+    // Its home tile says so first, then its row in the list.
+    await page.getByTestId('home-dashboard').getByTestId('receipt-missing-row').waitFor(WAIT);
     await page.getByTestId('tab-activities').click(WAIT);
     const row = page.getByTestId('activity-tile').filter({ hasText: receiver });
     await row.waitFor(WAIT);
