@@ -126,7 +126,8 @@ for (const lang of ['en', 'fa', 'ru']) {
       await page.evaluate((items) => {
         for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
       }, session(second));
-      await page.reload();
+      // From the start page: a reload would keep the order form of its address.
+      await page.goto(new URL(page.url()).origin);
       const secondRead = historyRead(page);
       await openForm(page, 'telecom-tile-1', 'AWCC Weekly 5 GB');
       await secondRead;
