@@ -151,7 +151,8 @@ describe('the order placed when the form is left', () => {
     await button(page, 'Upload receipt').click();
     await page.waitForTimeout(300);
     await context.unroute('**/api/payments');
-    await page.reload();
+    // The app opened again from its start.
+    await page.goto(new URL(page.url()).origin);
 
     // Its home tile says so first, then its row in the list.
     await page.getByTestId('home-dashboard').getByTestId('receipt-missing-row').waitFor(WAIT);
