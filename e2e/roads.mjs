@@ -70,6 +70,29 @@ export async function orderInApp(page, receiverName, { fromHome = false } = {}) 
   await page.getByText('Transfer Progress', { exact: true }).waitFor(WAIT);
 }
 
+/** A new customer of its own, so that no other test's orders are in its history. */
+export async function newCustomer(tag) {
+  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  const reply = await api('/register', {
+    body: {
+      fullname: `Check ${tag}`,
+      address: 'Kabul',
+      emailId: `check${stamp}@example.af`,
+      password: 'secret-pass',
+    },
+  });
+  assert.ok(reply.authorization_token, JSON.stringify(reply));
+  return { token: reply.authorization_token, user: reply.user };
+}
+
+/** The preferences a signed-in app keeps for that customer. */
+export const customerSession = ({ token, user }) => ({
+  velmora_auth_token: token,
+  velmora_user_id: String(user.id),
+  velmora_cached_user_data: JSON.stringify(user),
+  velmora_user_data: JSON.stringify(user),
+});
+
 export async function openAdmin() {
   const { page } = await openSignedIn('admin');
   await button(page, 'Admin').click(WAIT);

@@ -47,6 +47,7 @@ process.env.E2E_APP_URL = stack.appUrl;
 process.env.E2E_API_URL = stack.apiUrl;
 const { API_URL, api, closeAll, getBrowser, loginOverHttp, openApp, openSignedIn, seedPreferences } =
   await import('./lib.mjs');
+const { customerSession, newCustomer } = await import('./roads.mjs');
 
 // ---------- data: one transfer at each stage of its road ----------
 
@@ -217,16 +218,16 @@ async function toSignUp(lang) {
   return page;
 }
 
-async function toPackages(lang) {
-  const page = await signedIn('customer', lang);
+async function toPackages(lang, page) {
+  page ??= await signedIn('customer', lang);
   await page.getByTestId('tab-companies').click();
   await page.getByTestId('telecom-tile-1').click(T);
   await page.getByRole('button', { name: /^AWCC Weekly 5 GB / }).waitFor(T);
   return page;
 }
 
-async function toOrderForm(lang) {
-  const page = await toPackages(lang);
+async function toOrderForm(lang, signedInPage) {
+  const page = await toPackages(lang, signedInPage);
   await page.getByRole('button', { name: /^AWCC Weekly 5 GB / }).click();
   await page.getByTestId('receiver-name').waitFor(T);
   return page;
@@ -242,7 +243,13 @@ const continueButton = (page, lang) =>
   page.getByRole('button', { name: byText(ORDER_TEXTS, 'continue', lang), exact: true });
 
 async function toPayment(lang) {
-  const page = await toOrderForm(lang);
+  // A customer of its own: leaving the form places an order, which the demo history must not gain.
+  const { page: fresh } = await openApp({
+    language: lang,
+    storage: customerSession(await newCustomer(`gallery ${lang}`)),
+  });
+  await fresh.getByTestId('quick-actions').waitFor(T);
+  const page = await toOrderForm(lang, fresh);
   await fillOrder(page, '701234567');
   await continueButton(page, lang).click();
   await page.getByTestId('card-option-1').waitFor(T);
@@ -528,7 +535,7 @@ const scenes = [
       const page = await toOrderForm(lang);
       await fillOrder(page, '70123456');
       await continueButton(page, lang).click();
-      await page.getByTestId('snack').waitFor(T);
+      await page.getByTestId('phone-refusal').waitFor(T);
       return page;
     },
   },

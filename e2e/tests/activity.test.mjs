@@ -157,7 +157,10 @@ describe('activity', () => {
           .sort((a, b) => a - b);
         return tops.slice(1).map((t, i) => Math.round(t - tops[i]));
       });
-      assert.deepEqual([...new Set(gaps)].sort(), [106, 141], `gaps between rows: ${gaps}`);
+      // 106 a row, 141 a row and a day header, 150 a row with the missing receipt's line under it.
+      const kinds = [...new Set(gaps)].sort();
+      assert.ok(kinds.includes(106) && kinds.includes(141), `gaps between rows: ${gaps}`);
+      assert.deepEqual(kinds.filter((g) => ![106, 141, 150].includes(g)), [], `gaps between rows: ${gaps}`);
     });
   }
 

@@ -194,22 +194,36 @@ async function redSnack(page, text, timeout = T.timeout) {
   return snack;
 }
 
+/** The order form's message under its Continue button. */
+const formRefusal = (page, text, timeout = 20_000) =>
+  page.getByTestId('order-refusal').getByText(text, { exact: true }).waitFor({ timeout });
+
 const gone = (locator, timeout = 10_000) => locator.waitFor({ state: 'detached', timeout });
 
-/** From the shell through company, package and order form to the upload screen, card and receipt chosen. */
-async function toUploadScreen(page, receiver) {
+/** From the shell through company and package to the order form, filled in. */
+async function toFilledForm(page, receiver) {
   await page.getByTestId('tab-companies').click(T);
   await page.getByTestId('telecom-tile-1').click(T);
   await page.getByText('AWCC Weekly 5 GB', { exact: true }).click(T);
   await page.getByTestId('receiver-name').fill(receiver);
   await page.getByTestId('receiver-phone').click();
   await page.keyboard.type('701234567', { delay: 20 });
+}
+
+/** The payment page from a filled form: its first card and the receipt picked. */
+async function toPaymentPicked(page) {
   await button(page, 'Continue & upload receipt').click();
   await page.getByTestId('card-option-1').click(T);
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Choose receipt image').click();
   await (await chooser).setFiles(RECEIPT);
   await button(page, 'Change image').waitFor(T);
+}
+
+/** From the shell through company, package and order form to the upload screen, card and receipt chosen. */
+async function toUploadScreen(page, receiver) {
+  await toFilledForm(page, receiver);
+  await toPaymentPicked(page);
 }
 
 /** The upload screen after a failure: card and picture still chosen, the button idle. */
@@ -332,16 +346,16 @@ describe('the service stops in the middle of a road', () => {
 
   test('receipt upload: red message each time, card and picture kept, one order after the retry', async () => {
     const { page, token, receiver } = road.upload;
-    // Stopped before the order is made.
+    // Stopped before the receipt is sent; the order was placed when the form was left.
     await proxy.refuse();
     await button(page, 'Upload receipt').click();
     const first = await redSnack(page, 'Network error: no internet connection');
     await shot(page, 'drill-stopped-upload');
     await assertUploadKept(page);
-    assert.equal((await ordersFor(token, receiver)).length, 0);
+    assert.equal((await ordersFor(token, receiver)).length, 1);
     await gone(first);
 
-    // Gone between the order and its receipt.
+    // Gone while the receipt is sent.
     await proxy.pass();
     proxy.fail({ method: 'POST', path: '/api/payments', fault: 'drop' });
     await button(page, 'Upload receipt').click();
@@ -504,12 +518,12 @@ describe('the service answers after 35 seconds', () => {
       (async () => {
         const receiver = `Slow Order ${stamp}`;
         const { page, token } = await openSignedIn('customer');
-        await toUploadScreen(page, receiver);
+        await toFilledForm(page, receiver);
         proxy.fail({ method: 'POST', path: '/api/transactions', token, fault: 'slow', times: 1 });
         const started = Date.now();
-        await button(page, 'Upload receipt').click();
-        await button(page, 'Upload receipt').getByTestId('primary-button-spinner').waitFor(T);
-        await redSnack(page, 'Network error: request timed out', 60_000);
+        await button(page, 'Continue & upload receipt').click();
+        await button(page, 'Continue & upload receipt').getByTestId('primary-button-spinner').waitFor(T);
+        await formRefusal(page, 'Network error: request timed out', 60_000);
         return { page, token, receiver, elapsed: Date.now() - started };
       })(),
     );
@@ -528,11 +542,11 @@ describe('the service answers after 35 seconds', () => {
       (async () => {
         const receiver = `Late Order ${stamp}`;
         const { page, token } = await openSignedIn('customer');
-        await toUploadScreen(page, receiver);
+        await toFilledForm(page, receiver);
         proxy.fail({ method: 'POST', path: '/api/transactions', token, fault: 'late', times: 1 });
-        await button(page, 'Upload receipt').click();
-        await redSnack(page, 'Network error: request timed out', 60_000);
-        await assertUploadKept(page);
+        await button(page, 'Continue & upload receipt').click();
+        await formRefusal(page, 'Network error: request timed out', 60_000);
+        await toPaymentPicked(page);
         await button(page, 'Upload receipt').click();
         await page.getByText('Transfer Progress', { exact: true }).waitFor(T);
         return { token, receiver };
@@ -586,11 +600,12 @@ describe('the service answers after 35 seconds', () => {
     await shot(page, 'drill-slow-companies');
   });
 
-  test('order: the timed-out create shows the message and keeps the choices; the retry makes one order', { timeout: 90_000 }, async () => {
+  test('order: the timed-out create shows the message and keeps the form; the retry makes one order', { timeout: 90_000 }, async () => {
     const { page, token, receiver, elapsed } = await result('order');
     withinClientLimit(elapsed);
-    await assertUploadKept(page);
+    assert.equal(await page.getByTestId('receiver-name').inputValue(), receiver);
     await shot(page, 'drill-slow-order');
+    await toPaymentPicked(page);
     await button(page, 'Upload receipt').click();
     await page.getByText('Transfer Progress', { exact: true }).waitFor(T);
     assert.equal((await ordersFor(token, receiver)).length, 1, 'one order for one payment');

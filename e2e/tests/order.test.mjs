@@ -74,10 +74,13 @@ describe('the customer road', () => {
     await shot(page, 'order-form-empty');
 
     await page.getByTestId('receiver-name').fill(receiver);
-    for (const refused of ['70123456', '801234567']) {
+    for (const [refused, said] of [
+      ['70123456', 'Too short: 1 of 9 digits missing'],
+      ['801234567', 'Please enter a valid Afghan phone number'],
+    ]) {
       await typeNumber(page, refused);
       await button(page, 'Continue & upload receipt').click();
-      await snackText(page, 'Please enter a valid Afghan phone number').waitFor(WAIT);
+      await page.getByTestId('phone-refusal').getByText(said, { exact: true }).waitFor(WAIT);
     }
     await shot(page, 'order-form-invalid');
     assert.equal(await page.getByTestId('receiver-name').inputValue(), receiver);
@@ -90,10 +93,11 @@ describe('the customer road', () => {
     const phone = await typeNumber(page, '701234567');
     assert.equal(await phone.inputValue(), '70 123 4567');
     await shot(page, 'order-form-focused');
-    await snackText(page, 'Please enter a valid Afghan phone number').waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal(await page.getByTestId('phone-refusal').count(), 0, 'typing takes the refusal away');
     await button(page, 'Continue & upload receipt').click();
 
     await page.getByText('Pay & Upload Receipt', { exact: true }).waitFor(WAIT);
+    await page.getByText(/^Order #\d+$/).waitFor(WAIT);
     await page.getByText(`\u2066To: \u2068${receiver}\u2069 • \u2066+93701234567\u2069\u2069`, { exact: true }).waitFor(WAIT);
     const card = page.getByTestId('card-option-1');
     await card.waitFor(WAIT);

@@ -4,6 +4,7 @@ import { after, describe, test } from 'node:test';
 
 import { appText } from '../app_texts.mjs';
 import { api, closeAll, openApp, shot } from '../lib.mjs';
+import { customerSession as session, newCustomer } from '../roads.mjs';
 import { ROOT } from '../stack.mjs';
 
 after(closeAll);
@@ -22,28 +23,6 @@ const button = (page, name) => page.getByRole('button', { name, exact: true });
 const packageTile = (page, name) => page.getByRole('button', { name: new RegExp(`^${name} `) });
 // Pages under the top one stay in the document: the top page's controls come last.
 const top = (page, id) => page.getByTestId(id).last();
-
-/** A new customer of its own, so that no other test's orders are in its history. */
-async function newCustomer(tag) {
-  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  const reply = await api('/register', {
-    body: {
-      fullname: `Check ${tag}`,
-      address: 'Kabul',
-      emailId: `check${stamp}@example.af`,
-      password: 'secret-pass',
-    },
-  });
-  assert.ok(reply.authorization_token, JSON.stringify(reply));
-  return { token: reply.authorization_token, user: reply.user };
-}
-
-const session = ({ token, user }) => ({
-  velmora_auth_token: token,
-  velmora_user_id: String(user.id),
-  velmora_cached_user_data: JSON.stringify(user),
-  velmora_user_data: JSON.stringify(user),
-});
 
 async function openForm(page, companyTile, packageName) {
   await page.getByTestId('tab-companies').click(WAIT);
@@ -90,6 +69,8 @@ for (const lang of ['en', 'fa', 'ru']) {
       assert.equal(await page.getByTestId('payment-column').count(), 0, 'the payment page did not open');
 
       await top(page, 'operator-switch').click();
+      // Following the check's tap takes the refused Continue's message away.
+      await page.getByTestId('snack').waitFor({ state: 'detached', timeout: 2_000 });
       await packageTile(page, 'Roshan Daily 1 GB').click(WAIT);
       await page.waitForFunction(
         () => document.querySelectorAll('[data-testid="receiver-name"]').length === 2,
@@ -101,7 +82,6 @@ for (const lang of ['en', 'fa', 'ru']) {
       await top(page, 'operator-line').waitFor(WAIT);
       assert.equal(await page.getByTestId('operator-warning').count(), 1, 'only the AWCC form below warns');
 
-      await page.getByTestId('snack').waitFor({ state: 'detached', timeout: 10_000 });
       await button(page, appText(ORDER_TEXTS, 'continue', lang))
         .last()
         .click();
@@ -146,7 +126,8 @@ for (const lang of ['en', 'fa', 'ru']) {
       await page.evaluate((items) => {
         for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
       }, session(second));
-      await page.reload();
+      // From the start page: a reload would keep the order form of its address.
+      await page.goto(new URL(page.url()).origin);
       const secondRead = historyRead(page);
       await openForm(page, 'telecom-tile-1', 'AWCC Weekly 5 GB');
       await secondRead;

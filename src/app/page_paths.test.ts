@@ -12,7 +12,7 @@ describe('page addresses', () => {
     ['a tab', 'TabbedLayoutComponent', { user, tab: 'activities' }, '/activities'],
     ['a package list', 'PackagesScreen', { telecom: { id: 3, companyName: 'MTU' }, receiver: { name: 'A' } }, '/companies/3'],
     ['an order form', 'CreateTransactionScreen', { telecom: { id: 3 }, package: { id: 12, packageName: '10 GB' } }, '/order/3/12'],
-    ['a payment page', 'UploadReceiptScreen', { telecom: { id: 3 }, package: { id: 12 }, receiverPhone: '+93 70' }, '/order/3/12/pay'],
+    ['a payment page', 'UploadReceiptScreen', { transactionId: '41', order: { receiverPhone: '+93 70' } }, '/pay/41'],
     ['a transfer', 'TransactionStatusScreen', { transactionId: '41', onBack: () => undefined }, '/transfer/41'],
     ['a receipt', 'TransactionReceiptScreen', { transaction: { transactionID: '41', transactionAmount: 350 } }, '/receipt/41'],
     ['a delivery form', 'DeliveryFormScreen', { queueItem: { transaction_id: 41, receiver_phone: '+93 70' } }, '/queue/41'],
@@ -26,8 +26,9 @@ describe('page addresses', () => {
     ['/activities', ['TabbedLayoutComponent'], undefined],
     ['/companies/3', ['TabbedLayoutComponent', 'PackagesScreen'], { companyId: 3 }],
     ['/order/3/12', ['TabbedLayoutComponent', 'CreateTransactionScreen'], { companyId: 3, packageId: 12 }],
-    // The receiver's name and number are not in the address: the form comes again.
-    ['/order/3/12/pay', ['TabbedLayoutComponent', 'CreateTransactionScreen'], { companyId: 3, packageId: 12 }],
+    // The order's details are not in the address: the device keeps them by the transfer's id.
+    ['/pay/41', ['TabbedLayoutComponent', 'UploadReceiptScreen'], { transactionId: '41' }],
+    ['/pay/x', ['TabbedLayoutComponent'], undefined],
     ['/transfer/41', ['TabbedLayoutComponent', 'TransactionStatusScreen'], { transactionId: '41' }],
     ['/receipt/41', ['TabbedLayoutComponent', 'TransactionStatusScreen'], { transactionId: '41' }],
     ['/queue/41', ['TabbedLayoutComponent', 'DeliveryFormScreen'], { transactionId: '41' }],

@@ -26,7 +26,7 @@ const screens = {
   TelecomsScreen: 'telecoms',
   PackagesScreen: 'companies/:companyId',
   CreateTransactionScreen: 'order/:companyId/:packageId',
-  UploadReceiptScreen: 'order/:companyId/:packageId/pay',
+  UploadReceiptScreen: 'pay/:transactionId',
   TransactionStatusScreen: 'transfer/:transactionId',
   TransactionReceiptScreen: 'receipt/:transactionId',
   ExchangerQueueScreen: 'queue',
@@ -59,12 +59,12 @@ export function pathParams(name: RouteName, params: Params = {}): Record<string,
     case 'PackagesScreen':
       return { companyId: idOf(params.companyId) || modelId(params.telecom) };
     case 'CreateTransactionScreen':
-    case 'UploadReceiptScreen':
       return {
         companyId: idOf(params.companyId) || modelId(params.telecom),
         packageId: idOf(params.packageId) || modelId(params.package),
       };
     case 'TransactionStatusScreen':
+    case 'UploadReceiptScreen':
       return { transactionId: idOf(params.transactionId) };
     case 'TransactionReceiptScreen':
       return { transactionId: (isJsonMap(params.transaction) && textForm(params.transaction, 'transactionID')) || '' };
@@ -96,8 +96,10 @@ function pageOfAddress(page: Page | undefined): Page | null {
     case 'PackagesScreen':
       return companyId ? { name: page.name, params: { companyId } } : null;
     case 'CreateTransactionScreen':
-    case 'UploadReceiptScreen':
       return companyId && packageId ? { name: 'CreateTransactionScreen', params: { companyId, packageId } } : null;
+    // The device keeps the order's details: its id is enough.
+    case 'UploadReceiptScreen':
+      return positive(p.transactionId) ? { name: page.name, params: { transactionId: String(p.transactionId) } } : null;
     case 'TransactionStatusScreen':
     case 'TransactionReceiptScreen':
       return positive(p.transactionId)

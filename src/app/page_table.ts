@@ -1,4 +1,5 @@
 import type { JsonMap } from '../json/json_codec';
+import type { PlacedOrder } from '../features/order/placed_orders';
 import type { ReceiverParams } from '../features/order/form/recent_receivers';
 import type { PackageRecord } from '../features/order/models/package_model';
 import type { RepeatOrder } from '../features/order/models/repeat_order';
@@ -57,14 +58,11 @@ export const pageTable = {
     companyId?: number;
     packageId?: number;
   }>(),
-  UploadReceiptScreen: laterPage<{
-    /** The company whose package this is: the number is checked against it once more. */
-    telecom?: TelecomModel;
-    package?: PackageRecord;
-    receiverName?: string;
-    receiverPhone?: string;
-    promoCode?: string;
-  }>(),
+  /**
+   * The payment page of an order the service has accepted. `order`: its details when the opener
+   * has them; `repeat`: the package and receiver of a transfer whose details the device lacks.
+   */
+  UploadReceiptScreen: laterPage<{ transactionId: string; order?: PlacedOrder; repeat?: RepeatOrder }>(),
   TransactionStatusScreen: laterPage<{
     transactionId: string | null;
     onBack?: () => void;

@@ -30,6 +30,7 @@ const wrongShapes: Record<Key, string> = {
   velmora_transfer_stages_: '{"7":{"step":3}}',
   velmora_notifications_asked: 'maybe',
   velmora_tokens_to_revoke: '[{"token":7},{"token":"","noted_at":1},"tok"]',
+  velmora_placed_orders: '[{"transactionId":7,"priceRub":"350"}]',
 };
 
 const garbage: [string, (key: Key) => string][] = [

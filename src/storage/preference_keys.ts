@@ -18,6 +18,8 @@ export const PreferenceKeys = {
   notificationsAsked: 'velmora_notifications_asked',
   /** Tokens signed out while the server could not be told; sent again until it has revoked them. Kept like the token. */
   tokensToRevoke: 'velmora_tokens_to_revoke',
+  /** The orders this device created, by transfer id: what their payment page shows, and the card chosen. */
+  placedOrders: 'velmora_placed_orders',
 } as const;
 
 /** The app's own keys begin so; anything else in the store is not ours to remove. */

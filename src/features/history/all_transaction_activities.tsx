@@ -20,6 +20,7 @@ import {
 } from './activities/activity_rows';
 import { ActivityTile } from './activities/activity_tile';
 import { sectionLayout } from './activities/list_layout';
+import { RECEIPT_LINE_HEIGHT, ReceiptMissingLine, receiptLineHeight } from './status/receipt_missing_line';
 import { LoadingMorePill } from './activities/loading_more_pill';
 import { ToggleRow } from './activities/toggle_row';
 import { useHistoryTab } from './activities/use_history_tab';
@@ -108,7 +109,17 @@ function GroupedRows({ controller, onRowPress, noMatches }: GroupedProps) {
     [rows, activitySearch, direction],
   );
   // The phones draw text at the user's own size: their rows are measured as they come.
-  const getItemLayout = useMemo(() => (Platform.OS === 'web' ? sectionLayout(sections) : undefined), [sections]);
+  // Rows whose order waits for its receipt have a line under them: the layout follows that set.
+  const lined = sections
+    .flatMap((s) => s.data)
+    .filter((row) => receiptLineHeight(row, cache) > 0)
+    .map(rowTransactionId)
+    .join(',');
+  const getItemLayout = useMemo(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const ids = new Set(lined.split(','));
+    return sectionLayout(sections, (row) => (ids.has(rowTransactionId(row) ?? '') ? RECEIPT_LINE_HEIGHT : 0));
+  }, [sections, lined]);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     controller.onScrollPosition(contentOffset.y, contentSize.height - layoutMeasurement.height);
@@ -124,13 +135,12 @@ function GroupedRows({ controller, onRowPress, noMatches }: GroupedProps) {
         renderSectionHeader={({ section }) => <AppText style={styles.header}>{section.title}</AppText>}
         renderItem={({ item }) => {
           const id = rowTransactionId(item);
+          const entry = id ? cache.get(id) : undefined;
           return (
-            <ActivityTile
-              record={item}
-              dateText={formattedDateDisplay(item)}
-              entry={id ? cache.get(id) : undefined}
-              onPress={onRowPress}
-            />
+            <>
+              <ActivityTile record={item} dateText={formattedDateDisplay(item)} entry={entry} onPress={onRowPress} />
+              <ReceiptMissingLine record={item} entry={entry} />
+            </>
           );
         }}
         extraData={controller.getVersion()}

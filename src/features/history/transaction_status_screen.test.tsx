@@ -109,3 +109,25 @@ describe('live', () => {
     expect(screen.queryByText('Unable to load status')).toBeNull();
   });
 });
+
+describe('a transfer waiting for its receipt', () => {
+  test.each([
+    ['none uploaded yet', 'awaiting_receipt', 'Upload receipt', true],
+    ['the last one rejected', 'payment_rejected', 'Upload a new receipt', false],
+  ])('%s: the payment page of the same transfer is offered', async (_name, escrow, label, missing) => {
+    answer({ current_step: 2, current_label: 'Payment rejected: blurred', escrow_status: escrow, steps: steps(6, 1) });
+    await open('41');
+    const upload = await screen.findByRole('button', { name: label });
+    expect(screen.queryByText('The receipt is missing') !== null).toBe(missing);
+    fireEvent.press(upload);
+    await act(async () => undefined);
+    expect(stackRouteNames()).toEqual(['TransactionStatusScreen', 'UploadReceiptScreen']);
+  });
+
+  test('a transfer past its payment offers no upload', async () => {
+    answer({ current_step: 3, current_label: 'Payment verified', escrow_status: 'ready_for_pickup', steps: steps(6, 2) });
+    await open();
+    await screen.findByTestId('transfer-timeline');
+    expect(screen.queryByTestId('upload-again')).toBeNull();
+  });
+});

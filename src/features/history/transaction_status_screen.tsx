@@ -5,16 +5,17 @@ import { AppText } from '../../ui/app_text';
 import { Ionicons } from '../../ui/icons';
 import type { LText } from '../../language/language_constants';
 import { useTr } from '../../language/locale_context';
-import { popPage, usePageParams } from '../../platform/navigation';
+import { popPage, pushPage, usePageParams } from '../../platform/navigation';
 import { useStores } from '../../state/use_stores';
 import { TabHistory } from '../../state/tab_history';
-import { colors } from '../../theme';
+import { colors, fonts } from '../../theme';
 import { primaryLook } from '../../ui/button_looks';
 import { GradientButton } from '../../ui/gradient_button';
 import { noticeTexts } from '../notices';
 import { TransferStatusTimeline } from './status/transfer_status_timeline';
 import { useWatchedStatus } from './status/use_watched_status';
-import { repeatOf, useTopUpAgain } from '../order';
+import { orderTexts, repeatOf, useTopUpAgain } from '../order';
+import { receiptWait } from './status/transaction_status';
 
 const texts = {
   title: { en: 'Transfer Progress', fa: 'پیشرفت انتقال', ps: 'د انتقال پرمختګ', ru: 'Прогресс перевода' },
@@ -36,7 +37,11 @@ export function TransactionStatusScreen() {
   const tr = useTr();
   const { tabNavigation } = useStores();
   const again = useTopUpAgain(repeatOf(repeat));
-  const status = useWatchedStatus(String(transactionId ?? ''));
+  const id = String(transactionId ?? '');
+  const status = useWatchedStatus(id);
+  // A transfer waiting for its receipt, or whose receipt was rejected, takes one on this page.
+  const wait = receiptWait(status.entry);
+  const uploadAgain = () => void pushPage('UploadReceiptScreen', { transactionId: id, ...(repeat ? { repeat } : {}) });
 
   const goBack = () => {
     new TabHistory(tabNavigation).dropLast();
@@ -74,6 +79,19 @@ export function TransactionStatusScreen() {
         }
       >
         <TransferStatusTimeline entry={status.entry} loading={status.loading} />
+        {wait === 'missing' ? (
+          <AppText style={styles.missing} accessibilityRole="alert" testID="receipt-missing">
+            {tr(orderTexts.receiptMissing)}
+          </AppText>
+        ) : null}
+        {wait ? (
+          <GradientButton
+            look={primaryLook}
+            label={tr(wait === 'missing' ? orderTexts.uploadReceipt : orderTexts.uploadNew)}
+            onPress={uploadAgain}
+            testID="upload-again"
+          />
+        ) : null}
         <AppText style={styles.note}>{tr(texts.note)}</AppText>
         {again.run ? (
           <GradientButton
@@ -93,5 +111,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.shellBackground },
   refresh: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 20, gap: 20 },
+  missing: { textAlign: 'center', color: colors.numberWarning, fontFamily: fonts.manropeSemiBold, fontSize: 14 },
   note: { textAlign: 'center', color: colors.mutedText, fontSize: 13, lineHeight: 20 },
 });

@@ -82,8 +82,17 @@ describe('the permission is asked for once', () => {
   });
 
   test('after the first successful order, not after a failed one; the status page gets the repeat', async () => {
-    const telecom = { id: 3, companyName: 'MTU', companyNameFa: '', logoUrl: '', numberPrefixes: [] };
-    const pkg = { packageName: '10 GB', description: '', priceRub: 350, priceAfn: 700 };
+    const order = {
+      transactionId: '41',
+      telecomId: 3,
+      packageName: '10 GB',
+      priceRub: 350,
+      priceAfn: 700,
+      receiverName: 'Ahmad',
+      receiverPhone: '+93791234567',
+      promoCode: '',
+      cardId: null,
+    };
     (pickGalleryImage as jest.Mock).mockResolvedValue({
       bytes: new Uint8Array([1, 2]),
       name: null,
@@ -91,12 +100,7 @@ describe('the permission is asked for once', () => {
     });
     const view = renderPage('TelecomsScreen');
     await act(async () => {
-      void pushPage('UploadReceiptScreen', {
-        telecom,
-        package: pkg,
-        receiverName: 'Ahmad',
-        receiverPhone: '+93791234567',
-      });
+      void pushPage('UploadReceiptScreen', { transactionId: '41', order });
     });
     await act(() => view.stores.transactions.loadCards());
     fireEvent.press(await screen.findByTestId('card-option-1'));

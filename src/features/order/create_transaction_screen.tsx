@@ -3,9 +3,8 @@ import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
 import type { LText } from '../../language/language_constants';
-import { useTr } from '../../language/locale_context';
+import { useLanguageCode, useTr } from '../../language/locale_context';
 import { pushPage, usePageParams } from '../../platform/navigation';
-import { showSnack, snackColors } from '../../platform/snack';
 import { useStores, useWatch } from '../../state/use_stores';
 import { useAddressedCompany, useAddressedPackage } from './models/addressed_models';
 import { colors, fonts } from '../../theme';
@@ -15,7 +14,8 @@ import { ContactButton } from './form/contact_button';
 import { orderCheckTexts, withName } from './form/order_check_texts';
 import { OperatorLine, useCompanyName } from './form/operator_line';
 import { OrderSummaryCard } from './form/order_summary_card';
-import { AFGHAN_MOBILE, groupedNumber, phoneDigits } from './form/phone_input_filters';
+import { FieldMessage } from './form/field_message';
+import type { OrderField } from './form/order_rules';
 import { PromoField } from './form/promo_field';
 import { forCompany } from './form/recent_receivers';
 import { RecentReceiversList, useRecentReceivers } from './form/recent_receivers_list';
@@ -23,6 +23,8 @@ import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../../ui/app_bar';
 import { GradientButton } from '../../ui/gradient_button';
 import { primaryLook } from '../../ui/button_looks';
 import { ZaplexTextField } from '../../ui/zaplex_text_field';
+import { OrderController } from './order_controller';
+import { orderTexts, withCount } from './order_texts';
 
 const texts = {
   title: { en: 'Create Transaction', fa: 'ایجاد تراکنش', ps: 'راکړه ورکړه جوړول', ru: 'Создать транзакцию' },
@@ -44,64 +46,41 @@ const texts = {
     ps: 'ادامه ورکړئ او رسید اپلوډ کړئ',
     ru: 'Продолжить и загрузить квитанцию',
   },
-  invalidPhone: {
-    en: 'Please enter a valid Afghan phone number',
-    fa: 'لطفاً یک شماره تلفن معتبر افغان وارد کنید',
-    ps: 'مهرباني وکړئ یو معتبر افغان ټیلیفون شمیره داخله کړئ',
-    ru: 'Пожалуйста, введите действительный афганский номер телефона',
-  },
 } satisfies Record<string, LText>;
 
-/** The order form: receiver's name, Afghan number and promo code. Nothing is sent from here. */
+/** The order form: receiver's name, Afghan number and promo code; leaving it places the order. */
 export function CreateTransactionScreen() {
   const tr = useTr();
+  const language = useLanguageCode();
   const params = usePageParams<'CreateTransactionScreen'>();
   const telecom = useAddressedCompany(params.telecom, params.companyId);
   const pkg = useAddressedPackage(params.package, params.companyId, params.packageId);
-  const store = useWatch(useStores().transactions);
-  const { telecoms } = useWatch(useStores().telecoms);
-  const [name, setName] = useState(() => String(params.receiver?.name ?? ''));
-  const [phone, setPhone] = useState(() => groupedNumber(String(params.receiver?.digits ?? '')));
-  const [promo, setPromo] = useState('');
+  const stores = useStores();
+  const store = useWatch(stores.transactions);
+  const { telecoms } = useWatch(stores.telecoms);
+  const [controller] = useState(() => new OrderController(telecom, pkg, params.receiver, stores.transactions));
+  const { name, phone, promo, refusals, dropped } = useWatch(controller);
+  // A form opened from its address learns its company and package once the catalogue has them.
+  useEffect(() => controller.orders(telecom, pkg), [controller, telecom, pkg]);
   const phoneRef = useRef<TextInput>(null);
   const { scrolledUnder, onScroll } = useScrolledUnder();
   const companyName = useCompanyName();
   const receivers = forCompany(useRecentReceivers(), telecom, telecoms);
   // The typed number's operator; a prefix nobody claims, or no catalogue, leaves it unknown.
-  const owner = operatorOfNumber(phoneDigits(phone), telecoms);
-  const otherCompany = owner !== null && owner.id !== telecom.id ? owner : null;
-
-  const fill = (digits: string, receiverName: string, keepName: boolean) => {
-    setPhone(groupedNumber(digits));
-    if (!keepName || name.trim() === '') setName(receiverName);
+  const owner = operatorOfNumber(controller.digits, telecoms);
+  const otherCompany = controller.otherCompany(telecoms);
+  const said = (field: OrderField): string | null => {
+    const r = refusals[field];
+    return r ? withCount(tr(r.text), r.count ?? 0, language) : null;
   };
 
-  // The cards load while the form is filled in, ready for the next page.
   useEffect(() => {
-    void store.loadCards();
-  }, [store]);
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
 
-  const _submit = () => {
-    const digits = phoneDigits(phone);
-    if (!AFGHAN_MOBILE.test(digits)) {
-      void showSnack({ message: tr(texts.invalidPhone), backgroundColor: snackColors.red });
-      return;
-    }
-    if (otherCompany) {
-      void showSnack({
-        message: withName(tr(orderCheckTexts.belongsTo), companyName(otherCompany)),
-        backgroundColor: snackColors.red,
-      });
-      return;
-    }
-    void pushPage('UploadReceiptScreen', {
-      telecom: { ...telecom },
-      package: { ...pkg },
-      receiverName: name.trim(),
-      receiverPhone: '+93' + digits,
-      promoCode: promo.trim(),
-    });
-  };
+  const _submit = () =>
+    void controller.continueOrder(telecoms, (other) => withName(tr(orderCheckTexts.belongsTo), companyName(other)));
 
   return (
     <View style={styles.page}>
@@ -118,36 +97,45 @@ export function CreateTransactionScreen() {
         <AppText style={styles.heading}>{tr(texts.receiverDetails)}</AppText>
         <ZaplexTextField
           value={name}
-          onChangeText={setName}
+          onChangeText={(t) => controller.setName(t)}
           hint={tr(texts.receiverName)}
           keyboardType="default"
           textInputAction="next"
           onSubmitEditing={() => phoneRef.current?.focus()}
           testID="receiver-name"
         />
+        <FieldMessage text={said('name')} testID="name-refusal" />
         <AfghanPhoneField
           value={phone}
-          onChangeText={setPhone}
+          onChangeText={(t, reading) => controller.setPhone(t, reading)}
           inputRef={phoneRef}
           accessory={
-            <ContactButton onPicked={(d, n) => fill(d, n, true)} invalidMessage={tr(texts.invalidPhone)} />
+            <ContactButton
+              onPicked={(d, n) => controller.fill(d, n, true)}
+              invalidMessage={tr(orderTexts.notAfghan)}
+            />
           }
         />
+        <FieldMessage text={said('phone')} testID="phone-refusal" />
+        <FieldMessage text={dropped ? tr(orderTexts.digitsDropped) : null} note testID="phone-note" />
         <OperatorLine
           owner={owner}
           mismatch={otherCompany !== null}
-          onShowPackages={() =>
-            otherCompany &&
+          onShowPackages={() => {
+            if (!otherCompany) return;
+            controller.followOperator();
             void pushPage('PackagesScreen', {
               telecom: { ...otherCompany },
-              receiver: { name: name.trim(), digits: phoneDigits(phone) },
-            })
-          }
+              receiver: { name: name.trim(), digits: controller.digits },
+            });
+          }}
         />
-        <RecentReceiversList receivers={receivers} onPick={(r) => fill(r.digits, r.name, false)} />
+        <RecentReceiversList receivers={receivers} onPick={(r) => controller.fill(r.digits, r.name, false)} />
         <AppText style={styles.heading}>Promo Code</AppText>
-        <PromoField value={promo} onChangeText={setPromo} />
+        <PromoField value={promo} onChangeText={(t) => controller.setPromo(t)} />
+        <FieldMessage text={said('promo')} testID="promo-refusal" />
         <View style={styles.button}>
+          <FieldMessage text={said('form')} testID="order-refusal" />
           <GradientButton look={primaryLook} label={tr(texts.continue)} onPress={_submit} busy={store.isLoading} />
         </View>
       </ScrollView>
@@ -159,5 +147,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   column: { padding: 28, paddingTop: 28 + BODY_GAP, gap: 14 },
   heading: { alignSelf: 'flex-start', fontFamily: fonts.manropeSemiBold, fontSize: 16, marginTop: 10 },
-  button: { marginTop: 14 },
+  button: { marginTop: 14, gap: 14 },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Linking, StyleSheet } from 'react-native';
 
 import {
@@ -26,7 +27,8 @@ const server = scriptedServer((req) => {
   const answer = typeof r === 'function' ? r(req) : r;
   return typeof answer === 'string' ? { status: 200, body: answer } : answer;
 });
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   server.requests.length = 0;
   clearSnacks();
   picker.mockReset();
@@ -117,53 +119,137 @@ describe('order form', () => {
   });
 
   test.each([
-    ['eight digits', '70123456'],
-    ['a first digit other than 7', '801234567'],
-    ['an eleven-digit number from 93', '93701234567'],
-  ])('refuses %s with the red message and keeps the entries', async (_name, typed) => {
+    ['eight digits', 'Ahmad', '70123456', 'phone-refusal', 'Too short: 1 of 9 digits missing'],
+    ['a first digit other than 7', 'Ahmad', '801234567', 'phone-refusal', 'Please enter a valid Afghan phone number'],
+    ['another country', 'Ahmad', '+7 912 345 6789', 'phone-refusal', 'This is not an Afghan mobile number'],
+    ['no name', '   ', '701234567', 'name-refusal', "Enter the receiver's name"],
+    ['a name of 101 characters', 'a'.repeat(101), '701234567', 'name-refusal', 'The name can have at most 100 characters'],
+    ['a control character', 'Ah\u0007mad', '701234567', 'name-refusal', 'The name contains characters that cannot be used'],
+  ])('refuses %s next to its field, keeps the entries and sends nothing', async (_name, name, typed, where, text) => {
     await openForm();
-    fireEvent.changeText(screen.getByTestId('receiver-name'), 'Ahmad');
+    fireEvent.changeText(screen.getByTestId('receiver-name'), name);
     fireEvent.changeText(screen.getByTestId('receiver-phone'), typed);
-    fireEvent.press(screen.getByRole('button', { name: 'Continue & upload receipt' }));
-    expect(currentSnack()).toMatchObject({
-      message: 'Please enter a valid Afghan phone number',
-      backgroundColor: snackColors.red,
-    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue & upload receipt' })));
+    expect(within(screen.getByTestId(where)).getByText(text)).toBeTruthy();
+    expect(posts()).toEqual([]);
     expect(stackRouteNames()).toEqual(['CreateTransactionScreen']);
-    expect(screen.getByTestId('receiver-name').props.value).toBe('Ahmad');
+    expect(screen.getByTestId('receiver-name').props.value).toBe(name);
   });
 
-  test('a valid number opens the payment page with the trimmed details', async () => {
+  test('Continue places the order once and opens its payment page with the trimmed details', async () => {
     await openForm();
+    let creates = 0;
+    replies['POST /transactions'] = () => `{"status":true,"transaction_id":${40 + ++creates}}`;
     fireEvent.changeText(screen.getByTestId('receiver-name'), '  Ahmad Zai ');
-    fireEvent.changeText(screen.getByTestId('receiver-phone'), '701234567');
+    fireEvent.changeText(screen.getByTestId('receiver-phone'), '+93 70 123 4567');
     fireEvent.changeText(screen.getByTestId('promo-code'), '   ');
-    fireEvent.press(screen.getByRole('button', { name: 'Continue & upload receipt' }));
-    await waitFor(() =>
-      expect(stackRouteNames()).toEqual(['CreateTransactionScreen', 'UploadReceiptScreen']),
-    );
+    const go = screen.getByRole('button', { name: 'Continue & upload receipt' });
+    await act(async () => {
+      fireEvent.press(go);
+      fireEvent.press(go);
+    });
+    await waitFor(() => expect(stackRouteNames()).toEqual(['CreateTransactionScreen', 'UploadReceiptScreen']));
     const top = navigationRef.getRootState()?.routes[1].params;
     expect(top).toMatchObject({
-      package: pkg,
-      receiverName: 'Ahmad Zai',
-      receiverPhone: '+93701234567',
-      promoCode: '',
+      transactionId: '41',
+      order: { receiverName: 'Ahmad Zai', receiverPhone: '+93701234567', promoCode: '', priceRub: 350, priceAfn: 700 },
     });
+    expect(await screen.findByText('Order #41')).toBeTruthy();
+    const create = server.requests.find((r) => r.url === '/api/transactions');
+    expect(JSON.parse(create!.body.toString())).toEqual({
+      transaction_amount: 350,
+      currency_source: 'RUB',
+      amount_to_receive: 700,
+      currency_destination: 'AFN',
+      receiver_name: 'Ahmad Zai',
+      receiver_phone: '+93701234567',
+      promo_code: '',
+    });
+    // Back and Continue again with the same details: the same order.
+    await act(async () => navigationRef.goBack());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue & upload receipt' })));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['CreateTransactionScreen', 'UploadReceiptScreen']));
+    expect(navigationRef.getRootState()?.routes[1].params).toMatchObject({ transactionId: '41' });
+    expect(posts()).toEqual(['POST /api/transactions']);
+  });
+
+  test('a create answered after the limit is sent again with the same key; changed details get a new key', async () => {
+    const savedLimit = ZaplexApiClient.timeoutMs;
+    ZaplexApiClient.timeoutMs = 300;
+    try {
+      await openForm();
+      let creates = 0;
+      // The service made order 41 the first time too; only its answer came late.
+      replies['POST /transactions'] = () => ({
+        body: `{"status":true,"transaction_id":${++creates === 3 ? 42 : 41}}`,
+        delayMs: creates === 1 ? 800 : 0,
+      });
+      fireEvent.changeText(screen.getByTestId('receiver-name'), 'Ahmad');
+      fireEvent.changeText(screen.getByTestId('receiver-phone'), '701234567');
+      const go = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue & upload receipt' })));
+      await go();
+      expect(await screen.findByText('Network error: request timed out')).toBeTruthy();
+      expect(stackRouteNames()).toEqual(['CreateTransactionScreen']);
+      await go();
+      await waitFor(() => expect(stackRouteNames()).toEqual(['CreateTransactionScreen', 'UploadReceiptScreen']));
+      await act(async () => navigationRef.goBack());
+      fireEvent.changeText(screen.getByTestId('receiver-name'), 'Ahmad Shah');
+      await go();
+      await waitFor(() => expect(navigationRef.getRootState()?.routes[1].params).toMatchObject({ transactionId: '42' }));
+      const creations = server.requests.filter((r) => r.url === '/api/transactions');
+      const [key, retryKey, nextKey] = creations.map((r) => r.headers['idempotency-key']);
+      expect(key).toMatch(/^\S{8,200}$/);
+      expect(retryKey).toBe(key);
+      expect(nextKey).toMatch(/^\S{8,200}$/);
+      expect(nextKey).not.toBe(key);
+    } finally {
+      ZaplexApiClient.timeoutMs = savedLimit;
+    }
+  });
+
+  test("the service's refusal shows under its field in the customer's language", async () => {
+    replies = {
+      'GET /cards': CARDS,
+      'POST /transactions': () => ({
+        status: 422,
+        body: '{"status":false,"message":"receiver_phone is not an Afghan mobile number of a supported operator."}',
+      }),
+    };
+    const view = renderPage('CreateTransactionScreen', { params: { telecom, package: pkg }, language: 'fa' });
+    await waitFor(() => expect(view.stores.transactions.cards).toHaveLength(2));
+    fireEvent.changeText(screen.getByTestId('receiver-name'), 'احمد');
+    fireEvent.changeText(screen.getByTestId('receiver-phone'), '۷۴۱۲۳۴۵۶۷');
+    expect(screen.getByTestId('receiver-phone').props.value).toBe('74 123 4567');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ادامه و آپلود رسید' })));
+    const refusal = await screen.findByTestId('phone-refusal');
+    expect(within(refusal).getByText('هیچ اپراتور افغانستان از این شماره استفاده نمی\u200cکند')).toBeTruthy();
+    expect(posts()).toEqual(['POST /api/transactions']);
+    expect(stackRouteNames()).toEqual(['CreateTransactionScreen']);
   });
 });
 
 const receipt = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff]);
 
-async function openPayment(language: 'en' | 'fa' = 'en') {
+const order = {
+  transactionId: '41',
+  telecomId: 3,
+  packageName: '10 GB',
+  priceRub: 350,
+  priceAfn: 700,
+  receiverName: 'Ahmad',
+  receiverPhone: '+93701234567',
+  promoCode: 'P1',
+  cardId: null,
+};
+
+async function openPayment(
+  params: Record<string, unknown> = { transactionId: '41', order },
+  language: 'en' | 'fa' = 'en',
+) {
   replies = { 'GET /cards': CARDS, 'GET /telecoms': '{"status":true,"data":[]}' };
   const view = renderPage('TelecomsScreen', { language });
   await act(async () => {
-    void pushPage('UploadReceiptScreen', {
-      package: pkg,
-      receiverName: 'Ahmad',
-      receiverPhone: '+93701234567',
-      promoCode: 'P1',
-    });
+    void pushPage('UploadReceiptScreen', params as { transactionId: string });
   });
   await act(() => view.stores.transactions.loadCards());
   expect(await screen.findByText('Severny')).toBeTruthy();
@@ -219,14 +305,7 @@ describe('payment screen', () => {
       'GET /telecoms': '{"status":true,"data":[]}',
     };
     const view = renderPage('TelecomsScreen');
-    await act(
-      async () =>
-        void pushPage('UploadReceiptScreen', {
-          package: pkg,
-          receiverName: 'A',
-          receiverPhone: '+93701234567',
-        }),
-    );
+    await act(async () => void pushPage('UploadReceiptScreen', { transactionId: '41', order }));
     await act(() => view.stores.transactions.loadCards());
     const pills = await screen.findAllByRole('button', { name: 'Pay in app' });
     for (const pill of pills) await act(async () => fireEvent.press(pill));
@@ -236,11 +315,12 @@ describe('payment screen', () => {
 
   test('a failed upload keeps card and image, and the retry pays for the same transaction', async () => {
     let uploads = 0;
-    const view = await openPayment();
-    replies['POST /transactions'] = '{"status":true,"transaction_id":41}';
+    await openPayment();
     replies['POST /payments'] = () =>
       ++uploads === 1 ? '{"status":false,"message":"Storage is full"}' : '{"status":true,"payment_id":7}';
     picker.mockResolvedValue({ bytes: receipt, name: null, uri: 'file:///receipt.png' });
+    expect(screen.getByText('Order #41')).toBeTruthy();
+    expect(screen.getByText('To: Ahmad • +93701234567')).toBeTruthy();
     fireEvent.press(screen.getByTestId('card-option-2'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose receipt image' })));
     expect(screen.getByRole('button', { name: 'Change image' })).toBeTruthy();
@@ -259,7 +339,7 @@ describe('payment screen', () => {
     await waitFor(() => expect(stackRouteNames()).toEqual(['TelecomsScreen', 'TransactionStatusScreen']), {
       timeout: 2000,
     });
-    expect(posts()).toEqual(['POST /api/transactions', 'POST /api/payments', 'POST /api/payments']);
+    expect(posts()).toEqual(['POST /api/payments', 'POST /api/payments']);
     for (const upload of server.requests.filter((r) => r.url === '/api/payments')) {
       const parts = parseMultipart(upload);
       expect(parts.map((p) => p.body.toString('latin1'))).toEqual([
@@ -272,12 +352,10 @@ describe('payment screen', () => {
       expect(parts[4].fileName).toBe('receipt.jpg');
     }
     expect(navigationRef.getRootState()?.routes[1].params).toMatchObject({ transactionId: '41' });
-    expect(view.stores.transactions.lastTransactionId).toBe('41');
   });
 
   test("a picture the service refuses is told in the customer's language", async () => {
-    await openPayment('fa');
-    replies['POST /transactions'] = '{"status":true,"transaction_id":42}';
+    await openPayment(undefined, 'fa');
     replies['POST /payments'] = () => ({
       status: 415,
       body: '{"status":false,"message":"The picture is damaged or incomplete and cannot be read."}',
@@ -291,79 +369,48 @@ describe('payment screen', () => {
     );
   });
 
-  test('a create answered after the limit is retried with the same key; a new payment screen has a key of its own', async () => {
-    const savedLimit = ZaplexApiClient.timeoutMs;
-    ZaplexApiClient.timeoutMs = 300;
-    try {
-      await openPayment();
-      let creates = 0;
-      // The service made order 41 the first time too; only its answer came late.
-      replies['POST /transactions'] = () => ({
-        body: '{"status":true,"transaction_id":41}',
-        delayMs: ++creates === 1 ? 800 : 0,
-      });
-      replies['POST /payments'] = '{"status":true,"payment_id":7}';
-      picker.mockResolvedValue({ bytes: receipt, name: 'r.png', uri: 'file:///r.png' });
-      fireEvent.press(screen.getByTestId('card-option-1'));
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose receipt image' })));
-      server.requests.length = 0;
-
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload receipt' })));
-      await waitFor(() => expect(currentSnack()?.message).toBe('Network error: request timed out'));
-      clearSnacks();
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload receipt' })));
-      await waitFor(() => expect(stackRouteNames()).toEqual(['TelecomsScreen', 'TransactionStatusScreen']), {
-        timeout: 2000,
-      });
-      expect(posts()).toEqual(['POST /api/transactions', 'POST /api/transactions', 'POST /api/payments']);
-      const creations = server.requests.filter((r) => r.url === '/api/transactions');
-      const [key, retryKey] = creations.map((r) => r.headers['idempotency-key']);
-      expect(key).toMatch(/^\S{8,200}$/);
-      expect(retryKey).toBe(key);
-      expect(creations[1].body.toString()).toBe(creations[0].body.toString());
-
-      await act(async () => {
-        void pushPage('UploadReceiptScreen', {
-          package: pkg,
-          receiverName: 'Ahmad',
-          receiverPhone: '+93701234567',
-          promoCode: 'P1',
-        });
-      });
-      fireEvent.press(await screen.findByTestId('card-option-1'));
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose receipt image' })));
-      server.requests.length = 0;
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload receipt' })));
-      await waitFor(() => expect(posts()).toEqual(['POST /api/transactions', 'POST /api/payments']));
-      const nextKey = server.requests.find((r) => r.url === '/api/transactions')?.headers['idempotency-key'];
-      expect(nextKey).toMatch(/^\S{8,200}$/);
-      expect(nextKey).not.toBe(key);
-    } finally {
-      ZaplexApiClient.timeoutMs = savedLimit;
-    }
+  test('an order opened later by its id alone has its details and the card chosen before', async () => {
+    await openPayment();
+    fireEvent.press(screen.getByTestId('card-option-2'));
+    await act(async () => navigationRef.goBack());
+    await act(async () => void pushPage('UploadReceiptScreen', { transactionId: '41' }));
+    expect(await screen.findByText('To: Ahmad • +93701234567')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('card-option-2').props.accessibilityState?.checked).toBe(true));
   });
 
-  test('a failed create leaves nothing to retry for: the next press creates again', async () => {
-    await openPayment();
-    let creates = 0;
-    replies['POST /transactions'] = () =>
-      ++creates === 1 ? '{"status":false}' : '{"status":true,"transaction_id":"T9"}';
-    replies['POST /payments'] = '{"status":true,"payment_id":8}';
-    picker.mockResolvedValue({ bytes: receipt, name: 'shot.png', uri: 'file:///shot.png' });
-    fireEvent.press(screen.getByTestId('card-option-1'));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose receipt image' })));
-    server.requests.length = 0;
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload receipt' })));
-    await waitFor(() => expect(currentSnack()?.message).toBe('Transaction creation failed'));
-    clearSnacks();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload receipt' })));
-    await waitFor(() => expect(stackRouteNames()).toEqual(['TelecomsScreen', 'TransactionStatusScreen']), {
-      timeout: 2000,
-    });
-    expect(posts()).toEqual(['POST /api/transactions', 'POST /api/transactions', 'POST /api/payments']);
-    expect(parseMultipart(server.requests.filter((r) => r.url === '/api/payments')[0])[4].fileName).toBe(
-      'shot.png',
+  test("an order the device never saw: its package is found in the catalogue, or the page says it has no details", async () => {
+    const repeat = { telecomId: 3, packageName: '10 GB', receiverName: 'Karim', receiverPhone: '+93791234567' };
+    await openPayment({ transactionId: '77', repeat });
+    replies['GET /telecoms'] = `{"status":true,"data":[${JSON.stringify({ id: 3, company_name: 'MTU' })}]}`;
+    replies['GET /packages/company/3'] =
+      '{"status":true,"data":[{"package_name":"10 GB","price_rub":350,"price_afn":700}]}';
+    await act(async () => navigationRef.goBack());
+    await act(async () => void pushPage('UploadReceiptScreen', { transactionId: '77', repeat }));
+    expect(await screen.findByText('You pay 350.0 ₽ → Receiver gets 700.0 ؋')).toBeTruthy();
+    expect(screen.getByText('Order #77')).toBeTruthy();
+    await act(async () => navigationRef.goBack());
+    await act(async () => void pushPage('UploadReceiptScreen', { transactionId: '78' }));
+    expect(await screen.findByText("The order's details could not be loaded")).toBeTruthy();
+  });
+
+  test("the service's refusal of a second receipt is told in the customer's language and the picture stays", async () => {
+    replies = {
+      'GET /cards': CARDS,
+      'POST /payments': () => ({
+        status: 409,
+        body: '{"status":false,"message":"This transaction already has a receipt under review or accepted."}',
+      }),
+    };
+    const view = renderPage('UploadReceiptScreen', { params: { transactionId: '41', order }, language: 'ru' });
+    await act(() => view.stores.transactions.loadCards());
+    picker.mockResolvedValue({ bytes: receipt, name: 'r.png', uri: 'file:///r.png' });
+    fireEvent.press(await screen.findByTestId('card-option-1'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Выбрать изображение квитанции' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Загрузить квитанцию' })));
+    await waitFor(() =>
+      expect(currentSnack()?.message).toBe('У этого заказа уже есть квитанция на проверке или принятая'),
     );
+    expect(screen.getByTestId('receipt-preview')).toBeTruthy();
   });
 });
 

@@ -49,29 +49,15 @@ export class TransactionProvider extends ChangeNotifier {
 
     let transactionId = existingTransactionId;
     if (transactionId === null) {
-      const created = await ZaplexApiClient.post(
-        ZaplexApiConstants.transactions,
-        {
-          transaction_amount: asDouble(transactionAmount),
-          currency_source: 'RUB',
-          amount_to_receive: asDouble(amountToReceive),
-          currency_destination: 'AFN',
-          receiver_name: receiverName,
-          receiver_phone: receiverPhone,
-          promo_code: promoCode,
-        },
-        idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {},
+      transactionId = await this._create(
+        transactionAmount,
+        amountToReceive,
+        promoCode,
+        receiverName,
+        receiverPhone,
+        idempotencyKey,
       );
-      const id = textForm(created, 'transaction_id');
-      if (created.status !== true || id === null) {
-        this.isLoading = false;
-        this.error = textForm(created, 'message') ?? 'Transaction creation failed';
-        this.notifyListeners();
-        return null;
-      }
-      transactionId = id;
-      this.lastTransactionId = id;
-      recordPlacedOrder(id, receiverName);
+      if (transactionId === null) return null;
     }
 
     const uploaded = await ZaplexApiClient.postMultipart(
@@ -98,6 +84,62 @@ export class TransactionProvider extends ChangeNotifier {
     await this._commitToLiveState(transactionAmount, receiverName, receiverPhone, transactionId);
     this.notifyListeners();
     return Number.isNaN(paymentId) ? null : paymentId;
+  }
+
+  /**
+   * Creates the transaction alone, before any money moves: its id, or null with `error` saying
+   * why. The same `idempotencyKey` again gives the same transaction back.
+   */
+  async createTransaction(
+    transactionAmount: number,
+    amountToReceive: number,
+    promoCode: string,
+    receiverName: string,
+    receiverPhone: string,
+    idempotencyKey: string,
+  ): Promise<string | null> {
+    this.isLoading = true;
+    this.error = null;
+    this.notifyListeners();
+    const id = await this._create(transactionAmount, amountToReceive, promoCode, receiverName, receiverPhone, idempotencyKey);
+    if (id === null) return null;
+    this.isLoading = false;
+    this.notifyListeners();
+    return id;
+  }
+
+  /** The create call; on a refusal it ends the operation (busy flag off, `error` set, notified). */
+  private async _create(
+    transactionAmount: number,
+    amountToReceive: number,
+    promoCode: string,
+    receiverName: string,
+    receiverPhone: string,
+    idempotencyKey: string | null,
+  ): Promise<string | null> {
+    const created = await ZaplexApiClient.post(
+      ZaplexApiConstants.transactions,
+      {
+        transaction_amount: asDouble(transactionAmount),
+        currency_source: 'RUB',
+        amount_to_receive: asDouble(amountToReceive),
+        currency_destination: 'AFN',
+        receiver_name: receiverName,
+        receiver_phone: receiverPhone,
+        promo_code: promoCode,
+      },
+      idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {},
+    );
+    const id = textForm(created, 'transaction_id');
+    if (created.status !== true || id === null) {
+      this.isLoading = false;
+      this.error = textForm(created, 'message') ?? 'Transaction creation failed';
+      this.notifyListeners();
+      return null;
+    }
+    this.lastTransactionId = id;
+    recordPlacedOrder(id, receiverName);
+    return id;
   }
 
   /** Lowers the first account's saved balance, through the session store that owns it. */

@@ -1,17 +1,13 @@
-import { useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
 import { a11yTexts } from '../../ui/a11y_texts';
 import type { LText } from '../../language/language_constants';
 import { useTr } from '../../language/locale_context';
-import { pickGalleryImage, type PickedImage } from '../../platform/image_picker';
-import { firstPageId, isOnStack, popToTop, pushPage, usePageParams } from '../../platform/navigation';
-import { showSnack, snackColors } from '../../platform/snack';
-import { useMounted } from '../../platform/use_mounted';
+import { usePageParams } from '../../platform/navigation';
 import { useStores, useWatch } from '../../state/use_stores';
 import { colors, fonts } from '../../theme';
-import { askNoticesOnce } from '../notices';
 import { CardOptionTile } from './payment/card_option_tile';
 import { PaymentSummaryCard } from './payment/payment_summary_card';
 import { ReceiptPickerBox } from './payment/receipt_picker_box';
@@ -19,14 +15,11 @@ import { BODY_GAP, useScrolledUnder, ZaplexAppBar } from '../../ui/app_bar';
 import { GradientButton } from '../../ui/gradient_button';
 import { primaryLook } from '../../ui/button_looks';
 import { useRadioGroup } from '../../ui/radio_group';
-import { otherOperator, readAfghanNumber } from './form/afghan_number';
-import { orderCheckTexts, withName } from './form/order_check_texts';
-import { useCompanyName } from './form/operator_line';
 import { PackageModel } from './models/package_model';
-import type { RepeatOrder } from './models/repeat_order';
-import { TelecomModel } from './models/telecom_model';
-import { newIdempotencyKey } from '../../api/idempotency_key';
-import { localServiceMessage } from '../../api/service_messages';
+import { repeatOf } from './models/repeat_order';
+import { PaymentController, realPaymentSources } from './order_controller';
+import { orderTexts, withId } from './order_texts';
+import { placedOrderOf } from './placed_orders';
 
 const texts = {
   title: {
@@ -68,106 +61,62 @@ const texts = {
   },
 } satisfies Record<string, LText>;
 
-const STATUS_PUSH_DELAY_MS = 300;
-
-/** The last step: pay to one of the cards, pick the receipt photo, upload it. */
+/** The last step: pay to one of the cards, pick the receipt photo, upload it for the accepted order. */
 export function UploadReceiptScreen() {
   const tr = useTr();
   const params = usePageParams<'UploadReceiptScreen'>();
-  const pkg = PackageModel.of(params.package);
-  const receiverName = params.receiverName ?? '';
-  const receiverPhone = params.receiverPhone ?? '';
-  const store = useWatch(useStores().transactions);
-  const catalogue = useStores().telecoms;
-  const companyName = useCompanyName();
-  const mounted = useMounted();
+  const stores = useStores();
+  const store = useWatch(stores.transactions);
+  const [controller] = useState(
+    () =>
+      new PaymentController(
+        String(params.transactionId ?? ''),
+        placedOrderOf(params.order),
+        repeatOf(params.repeat),
+        stores.transactions,
+        realPaymentSources(stores.telecoms),
+      ),
+  );
+  const { order, loading, image, selectedCardId, transactionId } = useWatch(controller);
   const { scrolledUnder, onScroll } = useScrolledUnder();
-  const [image, setImage] = useState<PickedImage | null>(null);
-  const [_selectedCardId, setSelectedCardId] = useState<number | null>(null);
   const radio = useRadioGroup(
     store.cards.map((c) => c.id),
-    _selectedCardId,
-    setSelectedCardId,
+    selectedCardId,
+    (id) => controller.chooseCard(id),
   );
-  // A transaction this screen created whose receipt did not arrive: a retry pays for it, not a new one.
-  const createdTransactionId = useRef<string | null>(null);
-  // One key for every create of this screen's order: a retry after a lost answer gets that order back.
-  const [orderKey] = useState(newIdempotencyKey);
+  const pkg = new PackageModel(order?.packageName ?? '', '', order?.priceRub ?? 0, order?.priceAfn ?? 0);
 
-  const _pickImage = async () => {
-    const picked = await pickGalleryImage('Error reading image: ');
-    if (picked && mounted.current) setImage(picked);
-  };
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
 
-  /** The number's operator when it is not the package's company (only with a company given). */
-  const numberOfOtherCompany = (): TelecomModel | null => {
-    if (params.telecom === undefined) return null;
-    const reading = readAfghanNumber(receiverPhone);
-    return reading.kind === 'afghan'
-      ? otherOperator(reading.digits, TelecomModel.of(params.telecom).id, catalogue.telecoms)
-      : null;
-  };
-
-  const _upload = async () => {
-    const other = numberOfOtherCompany();
-    if (other) {
-      const message = withName(tr(orderCheckTexts.belongsTo), companyName(other));
-      void showSnack({ message, backgroundColor: snackColors.red });
-      return;
-    }
-    if (image === null || _selectedCardId === null) {
-      void showSnack({ message: tr(texts.missing), backgroundColor: snackColors.red });
-      return;
-    }
-    const before = store.lastTransactionId;
-    const paymentId = await store.createTransactionAndUploadReceipt(
-      pkg.priceRub,
-      pkg.priceAfn,
-      _selectedCardId,
-      params.promoCode ?? '',
-      image.bytes,
-      image.name ?? 'receipt.jpg',
-      receiverName,
-      receiverPhone,
-      createdTransactionId.current,
-      orderKey,
-    );
-    if (!mounted.current) return;
-    if (paymentId === null) {
-      if (createdTransactionId.current === null && store.lastTransactionId !== before) {
-        createdTransactionId.current = store.lastTransactionId;
-      }
-      void showSnack({ message: localServiceMessage(store.error || 'Error', tr), backgroundColor: snackColors.red });
-      return;
-    }
-    const transactionId = store.lastTransactionId;
-    const repeat: RepeatOrder = {
-      telecomId: TelecomModel.of(params.telecom).id,
-      packageName: pkg.packageName,
-      receiverName,
-      receiverPhone,
-    };
-    void askNoticesOnce();
-    popToTop();
-    const shell = firstPageId();
-    setTimeout(() => {
-      if (shell !== null && isOnStack(shell)) void pushPage('TransactionStatusScreen', { transactionId, repeat });
-    }, STATUS_PUSH_DELAY_MS);
-  };
+  const spinner = (
+    <ActivityIndicator
+      color={colors.brandBlue}
+      accessibilityLabel={tr(a11yTexts.loading)}
+      style={styles.centre}
+      testID="cards-loading"
+    />
+  );
 
   const header = (
     <View style={styles.section}>
-      <PaymentSummaryCard pkg={pkg} receiverName={receiverName} receiverPhone={receiverPhone} />
+      <AppText style={styles.reference} testID="order-reference">
+        {withId(tr(orderTexts.orderRef), transactionId)}
+      </AppText>
+      {order ? (
+        <PaymentSummaryCard pkg={pkg} receiverName={order.receiverName} receiverPhone={order.receiverPhone} />
+      ) : loading ? null : (
+        <AppText style={styles.grey} accessibilityRole="alert">
+          {tr(orderTexts.orderUnknown)}
+        </AppText>
+      )}
       <AppText style={styles.heading}>{tr(texts.transfer)}</AppText>
       <AppText style={styles.note}>{tr(texts.note)}</AppText>
       {store.cards.length === 0 ? (
         store.isLoading ? (
-          <ActivityIndicator
-            color={colors.brandBlue}
-            accessibilityLabel={tr(a11yTexts.loading)}
-            style={styles.centre}
-            testID="cards-loading"
-          />
+          spinner
         ) : (
           <AppText style={[styles.grey, styles.centre]}>{tr(texts.noCards)}</AppText>
         )
@@ -178,8 +127,13 @@ export function UploadReceiptScreen() {
   const footer = (
     <View style={styles.section}>
       <AppText style={styles.heading}>{tr(texts.uploadHeading)}</AppText>
-      <ReceiptPickerBox previewUri={image?.uri ?? null} onPick={() => void _pickImage()} />
-      <GradientButton look={primaryLook} label={tr(texts.upload)} onPress={() => void _upload()} busy={store.isLoading} />
+      <ReceiptPickerBox previewUri={image?.uri ?? null} onPick={() => void controller.pickImage()} />
+      <GradientButton
+        look={primaryLook}
+        label={tr(texts.upload)}
+        onPress={() => void controller.upload(tr, tr(texts.missing))}
+        busy={store.isLoading || loading}
+      />
     </View>
   );
 
@@ -200,8 +154,8 @@ export function UploadReceiptScreen() {
             <CardOptionTile
               key={`${item.id}-${i}`}
               card={item}
-              selected={item.id === _selectedCardId}
-              onTap={() => setSelectedCardId(item.id)}
+              selected={item.id === selectedCardId}
+              onTap={() => controller.chooseCard(item.id)}
               radio={radio(item.id)}
             />
           ))}
@@ -221,4 +175,5 @@ const styles = StyleSheet.create({
   note: { alignSelf: 'flex-start', fontFamily: fonts.manropeSemiBold, fontSize: 12, color: colors.noteBrown },
   grey: { color: colors.mutedText, textAlign: 'center' },
   centre: { alignSelf: 'center', marginVertical: 16 },
+  reference: { alignSelf: 'flex-start', fontFamily: fonts.manropeBold, fontSize: 15, color: colors.brandBlue },
 });

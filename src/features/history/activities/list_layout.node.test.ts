@@ -25,3 +25,9 @@ describe('sectionLayout', () => {
     expect(sectionLayout([])(null, 0)).toEqual({ index: 0, length: 0, offset: 0 });
   });
 });
+
+test('a row with a line under it is that much higher, and the cells after it move down', () => {
+  const layout = sectionLayout([{ title: 'Today', data: rows(2) }], (row) => (row.transactionID === 't0' ? 44 : 0));
+  expect(layout(null, 1)).toEqual({ index: 1, length: R + 44, offset: H });
+  expect(layout(null, 2)).toEqual({ index: 2, length: R, offset: H + R + 44 });
+});

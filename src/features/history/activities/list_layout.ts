@@ -16,7 +16,11 @@ export interface ItemLayout {
  * rows and a footer it does not draw. Worked out once per set of sections, so the list places
  * any row without drawing the ones before it.
  */
-export function sectionLayout(sections: readonly RowSection[]): (data: unknown, index: number) => ItemLayout {
+export function sectionLayout(
+  sections: readonly RowSection[],
+  /** Height drawn under a row besides its card (the missing receipt's line). */
+  under: (row: RowSection['data'][number]) => number = () => 0,
+): (data: unknown, index: number) => ItemLayout {
   const count = sections.reduce((n, s) => n + s.data.length + 2, 0);
   const offsets = new Float64Array(count);
   const lengths = new Float64Array(count);
@@ -29,7 +33,7 @@ export function sectionLayout(sections: readonly RowSection[]): (data: unknown, 
   };
   for (const section of sections) {
     add(HEADER_HEIGHT);
-    for (let r = 0; r < section.data.length; r++) add(ROW_HEIGHT);
+    for (const row of section.data) add(ROW_HEIGHT + under(row));
     add(0);
   }
   return (_data, index) =>

@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../../json/json_codec';
@@ -7,6 +8,7 @@ import { rowTransactionId, type StatusCache } from '../status/transaction_status
 import { AppText } from '../../../ui/app_text';
 import { Ionicons } from '../../../ui/icons';
 import { HomeActivityTile } from './home_activity_tile';
+import { ReceiptMissingLine } from '../status/receipt_missing_line';
 import { homeTexts } from './home_texts';
 import { _ShimmerTransaction } from './shimmer_transaction';
 
@@ -45,13 +47,12 @@ export function RecentActivity({ loadError, loading, transactions, cache, onTile
       <View style={styles.list}>
         {transactions.slice(0, RECENT_ROWS).map((record, i) => {
           const id = rowTransactionId(record);
+          const entry = id ? cache.get(id) : undefined;
           return (
-            <HomeActivityTile
-              key={`${id ?? ''}-${i}`}
-              record={record}
-              entry={id ? cache.get(id) : undefined}
-              onPress={() => onTilePress(record)}
-            />
+            <Fragment key={`${id ?? ''}-${i}`}>
+              <HomeActivityTile record={record} entry={entry} onPress={() => onTilePress(record)} />
+              <ReceiptMissingLine record={record} entry={entry} />
+            </Fragment>
           );
         })}
       </View>

@@ -32,6 +32,14 @@ export const isCompletedEntry = (entry: JsonMap | null | undefined): boolean =>
 export const isHomeFinishedEntry = (entry: JsonMap | null | undefined): boolean =>
   statusStep(entry) === COMPLETED_STEP;
 
+/** Where a transfer waits for its customer's receipt: none uploaded yet, or the last one rejected. */
+export type ReceiptWait = 'missing' | 'rejected' | null;
+
+export function receiptWait(entry: JsonMap | null | undefined): ReceiptWait {
+  const status = entry?.escrow_status;
+  return status === 'awaiting_receipt' ? 'missing' : status === 'payment_rejected' ? 'rejected' : null;
+}
+
 /** A row's "transactionID" as text; null when absent or empty. */
 export function rowTransactionId(row: JsonMap): string | null {
   const id = textOfValue(row.transactionID);

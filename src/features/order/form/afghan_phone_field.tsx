@@ -6,6 +6,7 @@ import { AppTextInput } from '../../../ui/app_text_input';
 import { MaterialIcons } from '../../../ui/icons';
 import { colors, fonts, withOpacity } from '../../../theme';
 import { useTransition } from '../../../ui/use_transition';
+import { readFieldText, type FieldReading } from './afghan_number';
 import { filterPhoneEdit, withDeletedSpace, type TextEditingValue } from './phone_input_filters';
 
 const FOCUS_MS = 180;
@@ -13,7 +14,8 @@ const FOCUS_MS = 180;
 interface Props {
   /** The grouped text of the number (for example 70 123 4567). */
   value: string;
-  onChangeText: (text: string) => void;
+  /** The grouped text, and how what was typed or pasted read. */
+  onChangeText: (text: string, reading: FieldReading) => void;
   inputRef?: Ref<TextInput>;
   /** Drawn at the end of the frame (the contacts button). */
   accessory?: ReactNode;
@@ -38,10 +40,11 @@ export function AfghanPhoneField({ value, onChangeText, inputRef, accessory }: P
   }, [value]);
 
   const onChange = (text: string) => {
-    const next = filterPhoneEdit({ text: value, selection }, withDeletedSpace(value, text));
+    const edited = withDeletedSpace(value, text);
+    const next = filterPhoneEdit({ text: value, selection }, edited);
     typed.current = next.text;
     setSelection(next.selection);
-    onChangeText(next.text);
+    onChangeText(next.text, readFieldText(edited));
   };
 
   const frame = {

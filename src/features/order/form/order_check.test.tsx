@@ -5,8 +5,6 @@ import { renderPage, stackRouteNames } from '../../../../test/render_page';
 import { LoginInfoStorage } from '../../../storage/login_info_storage';
 import { contactsAvailable, pickContact } from '../../../platform/contacts';
 import type { ContactPick } from '../../../platform/contacts_types';
-import { pickGalleryImage } from '../../../platform/image_picker';
-import { navigationRef, pushPage } from '../../../platform/navigation';
 import { clearSnacks, currentSnack, snackColors } from '../../../platform/snack';
 import { TelecomModel } from '../models/telecom_model';
 
@@ -68,8 +66,11 @@ describe("the number's operator on the order form", () => {
       backgroundColor: snackColors.red,
     });
     expect(stackRouteNames()).toEqual(['CreateTransactionScreen']);
+    expect(server.requests.filter((r) => r.method === 'POST')).toEqual([]);
 
+    // Following the check's one tap takes its refusal away.
     fireEvent.press(screen.getByRole('button', { name: 'Show Roshan packages' }));
+    expect(currentSnack()).toBeNull();
     fireEvent.press(await screen.findByText('Roshan Daily 1 GB'));
     await waitFor(() => expect(stackRouteNames()).toHaveLength(3));
     expect(stackRouteNames()).toEqual([
@@ -83,16 +84,33 @@ describe("the number's operator on the order form", () => {
     expect(phones[phones.length - 1].props.value).toBe('72 123 4567');
   });
 
+  test('a prefix nobody claims is refused under the field, in English and Persian, before any create', async () => {
+    for (const [language, text] of [
+      ['en', 'No Afghan operator uses this number'],
+      ['fa', 'هیچ اپراتور افغانستان از این شماره استفاده نمی\u200cکند'],
+    ] as const) {
+      const view = await openForm({ language });
+      fireEvent.changeText(name(), 'Laila');
+      fireEvent.changeText(phone(), '731234567');
+      expect(screen.queryByTestId('operator-line')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: language === 'en' ? 'Continue & upload receipt' : 'ادامه و آپلود رسید' }));
+      expect(await within(await screen.findByTestId('phone-refusal')).findByText(text)).toBeTruthy();
+      expect(server.requests.filter((r) => r.method === 'POST')).toEqual([]);
+      view.unmount();
+    }
+  });
+
   test.each([
-    ['a prefix nobody claims', [awcc, roshan], '731234567'],
     [
       'a catalogue without prefixes',
       [new TelecomModel(1, 'AWCC', '', ''), new TelecomModel(2, 'Roshan', '', '')],
       '721234567',
     ],
     ['no catalogue at all', [], '721234567'],
-  ])('%s changes nothing: the form goes on', async (_case, catalogue, digits) => {
+  ])('%s judges no prefix: the order is placed', async (_case, catalogue, digits) => {
+    replies['/transactions'] = { body: '{"status":true,"transaction_id":5}' };
     await openForm({ catalogue });
+    fireEvent.changeText(name(), 'Laila');
     fireEvent.changeText(phone(), digits);
     expect(screen.queryByTestId('operator-line')).toBeNull();
     fireEvent.press(continueButton());
@@ -106,40 +124,6 @@ describe("the number's operator on the order form", () => {
     fireEvent.changeText(phone(), '79');
     expect(screen.getByText('این شماره متعلق به روشن است')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'نمایش بسته\u200cهای روشن' })).toBeTruthy();
-  });
-});
-
-describe('the payment page repeats the check', () => {
-  test('a mismatched number handed to it never reaches a create', async () => {
-    const view = renderPage('TelecomsScreen');
-    replies['/telecoms'] = {
-      body: '{"status":true,"data":[{"id":1,"company_name":"AWCC","number_prefixes":["70"]},{"id":2,"company_name":"Roshan","number_prefixes":["72"]}]}',
-    };
-    await act(() => view.stores.telecoms.loadTelecoms());
-    (pickGalleryImage as jest.Mock).mockResolvedValue({
-      bytes: new Uint8Array([1]),
-      name: 'r.png',
-      uri: 'file:///r.png',
-    });
-    await act(async () => {
-      void pushPage('UploadReceiptScreen', {
-        telecom: { ...awcc },
-        package: pkg,
-        receiverName: 'Laila',
-        receiverPhone: '+93721234567',
-        promoCode: '',
-      });
-    });
-    fireEvent.press(await screen.findByRole('button', { name: 'Upload receipt' }));
-    expect(currentSnack()).toMatchObject({
-      message: 'This number belongs to Roshan',
-      backgroundColor: snackColors.red,
-    });
-    expect(server.requests.filter((r) => r.method === 'POST')).toEqual([]);
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
-      'TelecomsScreen',
-      'UploadReceiptScreen',
-    ]);
   });
 });
 
@@ -217,7 +201,7 @@ describe('the contacts button', () => {
   });
 
   test.each<[string, ContactPick, string | null]>([
-    ['a foreign number', picked('Ivan', ['+7 900 111-22-33']), 'Please enter a valid Afghan phone number'],
+    ['a foreign number', picked('Ivan', ['+7 900 111-22-33']), 'This is not an Afghan mobile number'],
     ['a malformed number', picked('Ivan', ['call me']), 'This phone number cannot be read'],
     ['no number', picked('Ivan', [' ']), 'This contact has no phone number'],
     ['a refused permission', { kind: 'denied' }, 'No access to contacts'],

@@ -1,9 +1,7 @@
 import {
   _AfghanPhoneFormatter,
   AFGHAN_MOBILE,
-  digitsOnly,
   filterPhoneEdit,
-  lengthLimit,
   phoneDigits,
   withDeletedSpace,
   type TextEditingValue,
@@ -40,9 +38,13 @@ describe('the filters in order', () => {
       '70 123 4567',
     ],
     ['pasted grouped text', ['70 123 4567'], '70 123 4567'],
-    ['letters, + and spaces dropped', ['+ a7b0-12'], '70 12'],
-    ['Persian and Arabic digits dropped', ['۷۰٧7'], '7'],
-    ['an eleven-digit number keeps its first nine', ['93701234567'], '93 701 2345'],
+    ['letters and spaces dropped', ['a7b0-12 '], '70 12'],
+    ['Persian and Arabic-Indic digits read', ['۷۰٧7'], '70 77'],
+    ['pasted with its country code', ['+93 70 123 4567'], '70 123 4567'],
+    ['pasted with 0093 or 93 or the trunk 0', ['0093701234567', '', '93701234567', '', '0701234567'], '70 123 4567'],
+    ['the country code typed digit by digit', ['9', '93', '937', '9370'], '70 '],
+    ["another country's number keeps nothing", ['+7 912 345 6789'], ''],
+    ['twenty digits keep the first nine', ['70123456789012345678'], '70 123 4567'],
     ['a digit put into a full number keeps the first nine', ['70 123 4567', '70 1293 4567'], '70 129 3456'],
     ['a tenth digit at the end is dropped', ['70 123 4567', '70 123 45678'], '70 123 4567'],
     ['deleting the trailing space of two digits', ['70', '70'], '70 '],
@@ -52,10 +54,6 @@ describe('the filters in order', () => {
     expect(field).toEqual(value(shown));
   });
 
-  test('the length limit counts characters after the digit filter', () => {
-    expect(lengthLimit(9).formatEditUpdate(empty, value('1234567890', 4))).toEqual(value('123456789', 4));
-    expect(digitsOnly.formatEditUpdate(empty, value('7a0', 3))).toEqual(value('70', 2));
-  });
 });
 
 describe('backspace at a group end', () => {

@@ -1,3 +1,5 @@
+import { readFieldText } from './afghan_number';
+
 // The receiver number's input filters, run in order on every change of its text.
 
 export interface TextEditingValue {
@@ -14,28 +16,15 @@ const collapsedAtEnd = (text: string): TextEditingValue => ({
   selection: { start: text.length, end: text.length },
 });
 
-/** Keeps the ASCII digits 0–9 only; other digit forms (Persian, Arabic) go too. */
-export const digitsOnly: TextInputFilter = {
+/**
+ * Keeps the national digits of what was typed or pasted, in any digit set, without the country
+ * code or trunk 0, at most nine; another country's number leaves nothing.
+ */
+const nationalDigits: TextInputFilter = {
   formatEditUpdate(_old, value) {
-    const text = value.text.replace(/[^0-9]/g, '');
-    if (text === value.text) return value;
-    const before = value.text.slice(0, value.selection.end).replace(/[^0-9]/g, '').length;
-    return { text, selection: { start: before, end: before } };
+    return collapsedAtEnd(readFieldText(value.text).digits);
   },
 };
-
-/** Keeps at most `max` characters: a longer text keeps its first ones. */
-export function lengthLimit(max: number): TextInputFilter {
-  return {
-    formatEditUpdate(_old, value) {
-      const chars = Array.from(value.text);
-      if (chars.length <= max) return value;
-      const text = chars.slice(0, max).join('');
-      const end = Math.min(value.selection.end, text.length);
-      return { text, selection: { start: end, end } };
-    },
-  };
-}
 
 /** Groups the digits as 70 123 4567 and puts the cursor at the end. */
 export class _AfghanPhoneFormatter implements TextInputFilter {
@@ -50,11 +39,7 @@ export class _AfghanPhoneFormatter implements TextInputFilter {
   }
 }
 
-export const phoneInputFilters: readonly TextInputFilter[] = [
-  digitsOnly,
-  lengthLimit(9),
-  new _AfghanPhoneFormatter(),
-];
+export const phoneInputFilters: readonly TextInputFilter[] = [nationalDigits, new _AfghanPhoneFormatter()];
 
 /** The value the number field takes when its text is about to change from `oldValue` to `newText`. */
 export function filterPhoneEdit(oldValue: TextEditingValue, newText: string): TextEditingValue {

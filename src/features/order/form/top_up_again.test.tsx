@@ -33,6 +33,7 @@ const server = scriptedServer((req) => {
   if (path === '/telecoms') return catalogue.telecoms;
   if (path === '/packages/company/3') return catalogue.packages;
   if (path === '/cards') return { body: '{"status":true,"data":[]}' };
+  if (path === '/transactions') return { status: 201, body: '{"status":true,"transaction_id":13}' };
   if (path.endsWith('/status')) return { body: '{"status":true,"workflow":{"current_step":4,"steps":[]}}' };
   return { status: 404, body: '{"status":false,"message":"Not found"}' };
 });
@@ -77,9 +78,8 @@ describe('"Top up again" on the status page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Continue & upload receipt' }));
     await waitFor(() => expect(stackRouteNames().at(-1)).toBe('UploadReceiptScreen'));
     expect(topParams()).toMatchObject({
-      telecom: { id: 3 },
-      receiverName: 'Ahmad Zai',
-      receiverPhone: '+93771234567',
+      transactionId: '13',
+      order: { telecomId: 3, receiverName: 'Ahmad Zai', receiverPhone: '+93771234567' },
     });
   });
 
