@@ -12,6 +12,7 @@ import { useMounted } from '../../platform/use_mounted';
 import { useStores, useWatch } from '../../state/use_stores';
 import { colors, fonts } from '../../theme';
 import { askNoticesOnce } from '../notices';
+import { ReceiptCheck } from '../receipt';
 import { CardOptionTile } from './payment/card_option_tile';
 import { PaymentSummaryCard } from './payment/payment_summary_card';
 import { ReceiptPickerBox } from './payment/receipt_picker_box';
@@ -173,6 +174,18 @@ export function UploadReceiptScreen() {
     <View style={styles.section}>
       <AppText style={styles.heading}>{tr(texts.uploadHeading)}</AppText>
       <ReceiptPickerBox previewUri={image?.uri ?? null} onPick={() => void _pickImage()} />
+      <ReceiptCheck
+        bytes={image?.bytes ?? null}
+        order={{
+          amount: pkg.priceRub,
+          cardNumber: store.cards.find((c) => c.id === _selectedCardId)?.cardNumber ?? '',
+          cardPhone: store.cards.find((c) => c.id === _selectedCardId)?.phoneNumber ?? '',
+          placedAt: new Date(),
+        }}
+        uploading={store.isLoading}
+        onPickAgain={() => void _pickImage()}
+        onUpload={() => void _upload()}
+      />
       <GradientButton look={primaryLook} label={tr(texts.upload)} onPress={() => void _upload()} busy={store.isLoading} />
     </View>
   );
