@@ -1,13 +1,14 @@
 import { ScreenController } from '../../state/screen_controller';
-import { readReceiptText, recogniseReceipt, type ReadingProgress, type ReceiptFacts } from './read_receipt';
+import type { ReadingProgress, ReceiptFacts } from './read_receipt';
+import { loadReader, type Reader } from './reader_loader';
+
+export type Compare = Reader['compareReceipt'];
 
 export type ReceiptCheckState =
   | { kind: 'idle' }
   | { kind: 'reading'; fraction: number }
   // `facts` is null when the picture gave no text at all.
-  | { kind: 'read'; facts: ReceiptFacts | null };
-
-type Recognise = (bytes: Uint8Array, onProgress?: ReadingProgress) => Promise<string | null>;
+  | { kind: 'read'; facts: ReceiptFacts | null; compare: Compare };
 
 // The engine reports loading (worker, core, data) and reading apart: one bar for both.
 const overall = (stage: 'loading' | 'reading', fraction: number) =>
@@ -18,7 +19,7 @@ export class ReceiptCheckController extends ScreenController {
   state: ReceiptCheckState = { kind: 'idle' };
   private run = 0;
 
-  constructor(private readonly recognise: Recognise = recogniseReceipt) {
+  constructor(private readonly load: () => Promise<Reader> = loadReader) {
     super();
   }
 
@@ -34,15 +35,17 @@ export class ReceiptCheckController extends ScreenController {
     const onProgress: ReadingProgress = (stage, fraction) => {
       if (run === this.run) this.set({ kind: 'reading', fraction: overall(stage, fraction) });
     };
-    let text: string | null = null;
+    let reader: Reader;
     try {
-      text = await this.recognise(bytes, onProgress);
+      reader = await this.load();
     } catch {
-      // The reader answers null for what it cannot read; anything else is the same to the customer.
+      // Offline before the reader was ever fetched: the upload goes on without the check.
+      if (run === this.run) this.set({ kind: 'idle' });
+      return;
     }
+    const text = await reader.recogniseReceipt(bytes, onProgress);
     if (run !== this.run) return;
-    const facts = text ? readReceiptText(text) : null;
-    this.set({ kind: 'read', facts });
+    this.set({ kind: 'read', facts: text ? reader.readReceiptText(text) : null, compare: reader.compareReceipt });
   }
 
   /** The customer uploads without waiting: the reading no longer matters. */

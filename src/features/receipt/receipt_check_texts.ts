@@ -1,5 +1,5 @@
 import type { LText } from '../../language/language_constants';
-import { compareReceipt, type ReceiptFacts, type ReceiptOrder } from './read_receipt';
+import type { ReceiptComparison, ReceiptFacts, ReceiptOrder } from './read_receipt';
 
 export const receiptCheckTexts = {
   reading: { en: 'Reading the receipt…', fa: 'در حال خواندن رسید…', ps: 'رسید لوستل کېږي…', ru: 'Читаем квитанцию…' },
@@ -66,10 +66,15 @@ export type CheckMessage = { lines: string[]; tone: 'good' | 'mismatch' | 'unrea
  * What the customer is told about a reading. Without a chosen card the card is not judged;
  * a fact the picture did not show is never called a mismatch.
  */
-export function checkMessage(facts: ReceiptFacts | null, order: ReceiptOrder, tr: (t: LText) => string): CheckMessage {
+export function checkMessage(
+  facts: ReceiptFacts | null,
+  order: ReceiptOrder,
+  tr: (t: LText) => string,
+  compare: (facts: ReceiptFacts, order: ReceiptOrder) => ReceiptComparison,
+): CheckMessage {
   const read = facts !== null && (facts.amounts.length > 0 || facts.cardTails.length > 0 || facts.phoneTails.length > 0);
   if (!read) return { lines: [tr(receiptCheckTexts.unreadable)], tone: 'unread' };
-  const verdict = compareReceipt(facts, order);
+  const verdict = compare(facts, order);
   const card = order.cardNumber === '' && order.cardPhone === '' ? 'unknown' : verdict.card;
   const lines: string[] = [];
   if (verdict.amount === 'mismatch') {

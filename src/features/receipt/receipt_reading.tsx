@@ -7,7 +7,7 @@ import { useTr } from '../../language/locale_context';
 import { colors, fonts, withOpacity } from '../../theme';
 import { AppText } from '../../ui/app_text';
 import { MaterialIcons } from '../../ui/icons';
-import { compareReceipt, type ReceiptFacts, type ReceiptOrder, type Verdict } from './read_receipt';
+import type { ReceiptComparison, ReceiptFacts, ReceiptOrder, Verdict } from './read_receipt';
 import { ReceiptReadingController } from './receipt_reading_controller';
 import { dottedDay, receiptCheckTexts, roubles } from './receipt_check_texts';
 import { receiptReadingTexts as texts } from './receipt_reading_texts';
@@ -21,8 +21,7 @@ function placedAt(record: JsonMap): Date {
 
 type Row = { label: string; order: string; found: string; verdict: Verdict };
 
-function rowsOf(facts: ReceiptFacts, order: ReceiptOrder, tr: ReturnType<typeof useTr>): Row[] {
-  const verdict = compareReceipt(facts, order);
+function rowsOf(facts: ReceiptFacts, verdict: ReceiptComparison, order: ReceiptOrder, tr: ReturnType<typeof useTr>): Row[] {
   const cardTail = order.cardNumber.replace(/\D/g, '').slice(-4);
   const tails = [...facts.cardTails, ...facts.phoneTails];
   const price = Math.round(order.amount * 100);
@@ -69,7 +68,7 @@ export function ReceiptReading({ source, record }: { source: string; record: Jso
       </View>
     );
   }
-  if (state.facts === null) {
+  if (state.facts === null || state.compare === null) {
     return (
       <View style={styles.box} testID="receipt-reading">
         <AppText style={styles.text}>{tr(texts.unread)}</AppText>
@@ -85,7 +84,7 @@ export function ReceiptReading({ source, record }: { source: string; record: Jso
         <AppText style={[styles.cell, styles.head]} role="columnheader">{tr(texts.order)}</AppText>
         <AppText style={[styles.cell, styles.head]} role="columnheader">{tr(texts.receipt)}</AppText>
       </View>
-      {rowsOf(state.facts, order, tr).map((row) => (
+      {rowsOf(state.facts, state.compare(state.facts, order), order, tr).map((row) => (
         <View key={row.label} style={styles.row} role="row" testID={`reading-${row.verdict}`}>
           <AppText style={[styles.cell, styles.head]} role="rowheader">{row.label}</AppText>
           <AppText style={styles.cell} role="cell">{row.order}</AppText>

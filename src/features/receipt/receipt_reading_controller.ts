@@ -1,9 +1,11 @@
 import { withTimeLimit } from '../../api/http_core';
 import { currentToken } from '../../session/session_token';
 import { ScreenController } from '../../state/screen_controller';
-import { readReceiptText, recogniseReceipt, type ReceiptFacts } from './read_receipt';
+import type { ReceiptFacts } from './read_receipt';
+import { loadReader, type Reader } from './reader_loader';
+import type { Compare } from './receipt_check_controller';
 
-export type ReceiptReadingState = { kind: 'reading' } | { kind: 'read'; facts: ReceiptFacts | null };
+export type ReceiptReadingState = { kind: 'reading' } | { kind: 'read'; facts: ReceiptFacts | null; compare: Compare | null };
 
 const FETCH_LIMIT_MS = 30_000;
 
@@ -28,7 +30,7 @@ export class ReceiptReadingController extends ScreenController {
   constructor(
     private readonly source: string,
     private readonly fetchBytes = fetchPicture,
-    private readonly recognise = recogniseReceipt,
+    private readonly load: () => Promise<Reader> = loadReader,
   ) {
     super();
   }
@@ -38,9 +40,9 @@ export class ReceiptReadingController extends ScreenController {
   }
 
   private async read(): Promise<void> {
-    const bytes = await this.fetchBytes(this.source);
-    const text = bytes === null ? null : await this.recognise(bytes);
-    this.state = { kind: 'read', facts: text ? readReceiptText(text) : null };
+    const [bytes, reader] = await Promise.all([this.fetchBytes(this.source), this.load().catch(() => null)]);
+    const text = bytes === null || reader === null ? null : await reader.recogniseReceipt(bytes);
+    this.state = { kind: 'read', facts: reader && text ? reader.readReceiptText(text) : null, compare: reader?.compareReceipt ?? null };
     this.rebuild();
   }
 }
