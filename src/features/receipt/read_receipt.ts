@@ -128,8 +128,8 @@ function datesOf(line: string): string[] {
   return found.filter((d): d is string => d !== null);
 }
 
-// Masking dots as printed and as the engine reads them ("••••" → "sees", "eee", "ooo").
-const MASK = '(?:[•·∙●*xх×]+|[•·∙●*.oOоеeEsScCvVwWa°0]{2,})';
+// Masking dots as printed and as the engine reads them ("••••" → "sees", "eee", "ooo", "ee++").
+const MASK = '(?:[•·∙●*xх×]+|[•·∙●*.+oOоеeEsScCvVwWa°0]{2,})';
 
 function cardTailsOf(line: string): string[] {
   const found: string[] = [];
