@@ -56,10 +56,12 @@ describe("the admin's popup", () => {
     const second = await paidOrderOverHttp({ apiUrl, token, receiver: 'Twice B', phone: '+93701234567', receipt });
 
     const page = await openAdmin();
-    const seen = (id) => appText(READING, 'seenWith', 'en').replace('{ids}', `#${id}`);
+    // Other tests' receipts of the same layout may be listed beside it.
+    const [before] = appText(READING, 'seenWith', 'en').split('{ids}');
+    const seen = (id) => new RegExp(`^${before}(#\\d+, )*#${id}(, #\\d+)*$`);
     const firstCardOnScreen = page.getByTestId(`payment-card-${first.paymentId}`);
-    await firstCardOnScreen.getByText(seen(second.txId), { exact: true }).waitFor();
-    await page.getByTestId(`payment-card-${second.paymentId}`).getByText(seen(first.txId), { exact: true }).waitFor();
+    await firstCardOnScreen.getByText(seen(second.txId)).waitFor();
+    await page.getByTestId(`payment-card-${second.paymentId}`).getByText(seen(first.txId)).waitFor();
 
     await firstCardOnScreen.getByTestId('thumbnail').click();
     const reading = page.getByTestId('image-popup').getByTestId('receipt-reading');

@@ -52,6 +52,7 @@ export function ReceiptCheck({ bytes, order, uploading, onPickAgain, onUpload }:
       <View style={styles.box} testID="receipt-check">
         <AppText style={styles.line}>{tr(texts.reading)}</AppText>
         <View
+          accessible
           role="progressbar"
           aria-label={tr(texts.reading)}
           aria-valuemin={0}

@@ -1,6 +1,7 @@
 import type { LText } from '../../language/language_constants';
 import type { ReceiptComparison, ReceiptFacts, ReceiptOrder } from './read_receipt';
 
+// In the right-to-left texts a sum is isolated left to right, or "1 000,00 ₽" would read "₽ 000,00 1".
 export const receiptCheckTexts = {
   reading: { en: 'Reading the receipt…', fa: 'در حال خواندن رسید…', ps: 'رسید لوستل کېږي…', ru: 'Читаем квитанцию…' },
   allMatch: {
@@ -17,8 +18,8 @@ export const receiptCheckTexts = {
   },
   amountMismatch: {
     en: 'The receipt shows {found}, but this order costs {price}',
-    fa: 'رسید {found} را نشان می\u200cدهد، اما هزینهٔ این سفارش {price} است',
-    ps: 'رسید {found} ښيي، خو د دې فرمایش بیه {price} ده',
+    fa: 'رسید \u2066{found}\u2069 را نشان می\u200cدهد، اما هزینهٔ این سفارش \u2066{price}\u2069 است',
+    ps: 'رسید \u2066{found}\u2069 ښيي، خو د دې فرمایش بیه \u2066{price}\u2069 ده',
     ru: 'В квитанции {found}, а этот заказ стоит {price}',
   },
   cardMismatch: {

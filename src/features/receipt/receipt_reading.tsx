@@ -40,6 +40,9 @@ function rowsOf(facts: ReceiptFacts, verdict: ReceiptComparison, order: ReceiptO
   ];
 }
 
+// Sums and card tails read left to right in every language.
+const ltr = (text: string) => `\u2066${text}\u2069`;
+
 const MARKS = {
   match: { icon: 'check-circle-outline', colour: colors.verdictGreen, name: texts.match },
   mismatch: { icon: 'error', colour: colors.verdictRed, name: texts.mismatch },
@@ -87,10 +90,10 @@ export function ReceiptReading({ source, record }: { source: string; record: Jso
       {rowsOf(state.facts, state.compare(state.facts, order), order, tr).map((row) => (
         <View key={row.label} style={styles.row} role="row" testID={`reading-${row.verdict}`}>
           <AppText style={[styles.cell, styles.head]} role="rowheader">{row.label}</AppText>
-          <AppText style={styles.cell} role="cell">{row.order}</AppText>
+          <AppText style={styles.cell} role="cell">{ltr(row.order)}</AppText>
           <View style={[styles.cell, styles.found]} role="cell">
             <MaterialIcons name={MARKS[row.verdict].icon} size={16} color={MARKS[row.verdict].colour} />
-            <AppText style={styles.text} aria-label={`${row.found}, ${tr(MARKS[row.verdict].name)}`}>{row.found}</AppText>
+            <AppText style={styles.text} aria-label={`${row.found}, ${tr(MARKS[row.verdict].name)}`}>{ltr(row.found)}</AppText>
           </View>
         </View>
       ))}
