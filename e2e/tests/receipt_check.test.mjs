@@ -46,6 +46,17 @@ describe('the payment page reads the picked receipt', () => {
   }
 });
 
+test('without the engine files (offline on a first visit) the check is skipped with a note', { timeout: 150_000 }, async () => {
+  const { page, context, token } = await openSignedIn('customer');
+  await context.route('**/ocr/**', (route) => route.abort('internetdisconnected'));
+  const tail = (await firstCard(token)).card_number.replace(/\D/g, '').slice(-4);
+  await openPaymentPage(page, 'Receipt offline');
+  await pickReceipt(page, await receiptPng('350,00 ₽', tail));
+  await page.getByTestId('receipt-check').getByText(text('skipped', 'en'), { exact: true }).waitFor(READ);
+  await button(page, 'Upload receipt').click();
+  await page.getByText('Transfer Progress', { exact: true }).waitFor(READ);
+});
+
 describe("the admin's popup", () => {
   test('reads the stored receipt beside the order and flags the same picture on two transfers', { timeout: 120_000 }, async () => {
     const { token } = await loginOverHttp('customer');

@@ -1,5 +1,5 @@
 // Reads a bank receipt picture: its text, the facts in that text, and how they fit an order.
-import { recognise, stop } from './recognise_engine';
+import { available, recognise, stop } from './recognise_engine';
 
 import type { ReadingProgress } from './picture_size';
 
@@ -30,6 +30,11 @@ export async function recogniseReceipt(bytes: Uint8Array, onProgress?: ReadingPr
   } catch {
     return null;
   }
+}
+
+// False where no engine is built in (Expo Go): the check is then skipped without a word.
+export function receiptReaderAvailable(): boolean {
+  return available();
 }
 
 // Ends the kept worker (tests, or when leaving the payment page).

@@ -1,3 +1,5 @@
+import sharp from 'sharp';
+
 import { drawReceipt, type ReceiptLines } from './drawn_receipts';
 import * as reader from './read_receipt';
 import { compareReceipt, stopReceiptReader, type ReceiptFacts } from './read_receipt';
@@ -81,11 +83,14 @@ describe('the check of a picked picture, through the real reader', () => {
     expect(state.kind === 'read' && checkMessage(state.facts, order, en, compareReceipt)).toMatchObject({ tone });
   });
 
-  test('a blank picture reads as nothing', async () => {
+  test('a picture of no text reads as nothing; bytes no decoder takes are not checked', async () => {
     const controller = new ReceiptCheckController();
     controller.start();
-    await controller.check(new Uint8Array([1, 2, 3]));
+    const blank = await sharp({ create: { width: 1080, height: 2340, channels: 3, background: '#fff' } }).png().toBuffer();
+    await controller.check(new Uint8Array(blank));
     expect(controller.state).toMatchObject({ kind: 'read', facts: null });
+    await controller.check(new Uint8Array([1, 2, 3]));
+    expect(controller.state).toEqual({ kind: 'skipped' });
   });
 });
 
@@ -120,11 +125,21 @@ describe('readings that no longer matter', () => {
     expect(controller.state).toMatchObject({ kind: 'read', facts: { amounts: ['1000.00'] } });
   });
 
-  test('a reader that cannot be fetched leaves no check; no picture is no check', async () => {
+  test('an engine that never answers is given up and ended', async () => {
+    const stop = jest.fn(async () => undefined);
+    const stuck = () => new Promise<string | null>(() => undefined);
+    const controller = new ReceiptCheckController(async () => ({ ...reader, recogniseReceipt: stuck, stopReceiptReader: stop }), 50);
+    controller.start();
+    await controller.check(new Uint8Array([1]));
+    expect(controller.state).toEqual({ kind: 'skipped' });
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  test('a reader that cannot be fetched is no check; no picture is no check', async () => {
     const controller = new ReceiptCheckController(() => Promise.reject(new Error('offline')));
     controller.start();
     await controller.check(new Uint8Array([1]));
-    expect(controller.state).toEqual({ kind: 'idle' });
+    expect(controller.state).toEqual({ kind: 'skipped' });
     await controller.check(null);
     expect(controller.state).toEqual({ kind: 'idle' });
   });

@@ -3,13 +3,14 @@ import { AccessibilityInfo } from 'react-native';
 
 import type { LanguageCode } from '../../language/app_localizations';
 import { LocaleContext } from '../../language/locale_context';
-import { recognise } from './recognise_engine';
+import { available, recognise } from './recognise_engine';
 import { ReceiptCheck } from './receipt_check';
 import { receiptCheckTexts as texts } from './receipt_check_texts';
 
 // The phones' engine needs a development build: here it gives the text a test hands it.
-jest.mock('./recognise_engine', () => ({ recognise: jest.fn(), stop: jest.fn() }));
+jest.mock('./recognise_engine', () => ({ available: jest.fn(), recognise: jest.fn(), stop: jest.fn() }));
 const engine = jest.mocked(recognise);
+const engineBuiltIn = jest.mocked(available);
 
 const order = { amount: 1250, cardNumber: '2202 2063 1111 4417', cardPhone: '+7 900 123-45-34', placedAt: new Date(2026, 11, 21, 13, 58) };
 const matching = 'T-BaHK\nCyMma 1 250,00 ₽\n21.12.2026 14:03\nKapTa nonyyaTens eee 4417';
@@ -43,6 +44,7 @@ function renderCheck(props: Partial<Parameters<typeof ReceiptCheck>[0]> = {}, la
 const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
 beforeEach(() => {
   engine.mockReset();
+  engineBuiltIn.mockReturnValue(true);
   spoken.mockClear();
 });
 
@@ -92,12 +94,24 @@ describe('the check under the picked receipt', () => {
     expect(spoken).not.toHaveBeenCalled();
   });
 
-  test('a picture the engine cannot read asks for the amount and the card; no picture shows nothing', async () => {
-    engine.mockResolvedValueOnce(null);
+  test.each([
+    ['a picture of no text asks for the amount and the card', '', texts.unreadable.en],
+    ['a picture no engine can take is a note, not a fault', null, texts.skipped.en],
+  ])('%s; no picture shows nothing', async (_, text, shown) => {
+    engine.mockResolvedValueOnce(text);
     const { rerender } = renderCheck();
     await act(async () => undefined);
-    expect(screen.getByText(texts.unreadable.en)).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
     rerender({ bytes: null });
     expect(screen.queryByTestId('receipt-check')).toBeNull();
+  });
+
+  test('an app built without an engine (Expo Go) says nothing at all', async () => {
+    engineBuiltIn.mockReturnValue(false);
+    renderCheck();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('receipt-check')).toBeNull();
+    expect(engine).not.toHaveBeenCalled();
+    expect(spoken).not.toHaveBeenCalled();
   });
 });

@@ -38,7 +38,12 @@ export function ReceiptCheck({ bytes, order, uploading, onPickAgain, onUpload }:
     if (uploading) controller.cancel();
   }, [controller, uploading]);
 
-  const message = state.kind === 'read' ? checkMessage(state.facts, order, tr, state.compare) : null;
+  const message =
+    state.kind === 'read'
+      ? checkMessage(state.facts, order, tr, state.compare)
+      : state.kind === 'skipped'
+        ? ({ lines: [tr(texts.skipped)], tone: 'unread' } as const)
+        : null;
   const spoken = message?.lines.join('. ') ?? null;
   const lastSpoken = useRef<string | null>(null);
   useEffect(() => {

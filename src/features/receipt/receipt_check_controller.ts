@@ -7,8 +7,26 @@ export type Compare = Reader['compareReceipt'];
 export type ReceiptCheckState =
   | { kind: 'idle' }
   | { kind: 'reading'; fraction: number }
+  // No engine here, a picture no decoder takes, or the engine failed to load: the upload goes on.
+  | { kind: 'skipped' }
   // `facts` is null when the picture gave no text at all.
   | { kind: 'read'; facts: ReceiptFacts | null; compare: Compare };
+
+// The first reading on the web fetches ~7 MB; past this the customer is not kept waiting.
+export const READING_LIMIT_MS = 60_000;
+
+export const LATE = Symbol('late');
+
+/** `work`'s answer, or LATE once `ms` have passed. */
+export async function within<T>(ms: number, work: Promise<T>): Promise<T | typeof LATE> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<typeof LATE>((resolve) => (timer = setTimeout(() => resolve(LATE), ms)));
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 // The engine reports loading (worker, core, data) and reading apart: one bar for both.
 const overall = (stage: 'loading' | 'reading', fraction: number) =>
@@ -19,7 +37,10 @@ export class ReceiptCheckController extends ScreenController {
   state: ReceiptCheckState = { kind: 'idle' };
   private run = 0;
 
-  constructor(private readonly load: () => Promise<Reader> = loadReader) {
+  constructor(
+    private readonly load: () => Promise<Reader> = loadReader,
+    private readonly limitMs = READING_LIMIT_MS,
+  ) {
     super();
   }
 
@@ -39,13 +60,20 @@ export class ReceiptCheckController extends ScreenController {
     try {
       reader = await this.load();
     } catch {
-      // Offline before the reader was ever fetched: the upload goes on without the check.
+      // Offline before the reader was ever fetched.
+      if (run === this.run) this.set({ kind: 'skipped' });
+      return;
+    }
+    if (!reader.receiptReaderAvailable()) {
       if (run === this.run) this.set({ kind: 'idle' });
       return;
     }
-    const text = await reader.recogniseReceipt(bytes, onProgress);
+    const text = await within(this.limitMs, reader.recogniseReceipt(bytes, onProgress));
+    // A stuck engine is ended, so that the next picture starts a fresh one.
+    if (text === LATE) void reader.stopReceiptReader();
     if (run !== this.run) return;
-    this.set({ kind: 'read', facts: text ? reader.readReceiptText(text) : null, compare: reader.compareReceipt });
+    if (text === null || text === LATE) this.set({ kind: 'skipped' });
+    else this.set({ kind: 'read', facts: text.trim() ? reader.readReceiptText(text) : null, compare: reader.compareReceipt });
   }
 
   /** The customer uploads without waiting: the reading no longer matters. */

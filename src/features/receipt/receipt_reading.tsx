@@ -63,6 +63,7 @@ export function ReceiptReading({ source, record }: { source: string; record: Jso
     if (payments.cards.length === 0) void payments.loadCards();
   }, [payments]);
 
+  if (state.kind === 'none') return null;
   if (state.kind === 'reading') {
     return (
       <View style={styles.box} testID="receipt-reading">

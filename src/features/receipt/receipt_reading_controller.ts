@@ -3,9 +3,13 @@ import { currentToken } from '../../session/session_token';
 import { ScreenController } from '../../state/screen_controller';
 import type { ReceiptFacts } from './read_receipt';
 import { loadReader, type Reader } from './reader_loader';
-import type { Compare } from './receipt_check_controller';
+import { LATE, READING_LIMIT_MS, within, type Compare } from './receipt_check_controller';
 
-export type ReceiptReadingState = { kind: 'reading' } | { kind: 'read'; facts: ReceiptFacts | null; compare: Compare | null };
+export type ReceiptReadingState =
+  | { kind: 'reading' }
+  // No engine built in (Expo Go): nothing to show.
+  | { kind: 'none' }
+  | { kind: 'read'; facts: ReceiptFacts | null; compare: Compare | null };
 
 const FETCH_LIMIT_MS = 30_000;
 
@@ -40,9 +44,16 @@ export class ReceiptReadingController extends ScreenController {
   }
 
   private async read(): Promise<void> {
-    const [bytes, reader] = await Promise.all([this.fetchBytes(this.source), this.load().catch(() => null)]);
-    const text = bytes === null || reader === null ? null : await reader.recogniseReceipt(bytes);
-    this.state = { kind: 'read', facts: reader && text ? reader.readReceiptText(text) : null, compare: reader?.compareReceipt ?? null };
+    const reader = await this.load().catch(() => null);
+    if (reader !== null && !reader.receiptReaderAvailable()) {
+      this.state = { kind: 'none' };
+      this.rebuild();
+      return;
+    }
+    const bytes = await this.fetchBytes(this.source);
+    const text = bytes === null || reader === null ? null : await within(READING_LIMIT_MS, reader.recogniseReceipt(bytes));
+    if (text === LATE) void reader?.stopReceiptReader();
+    this.state = { kind: 'read', facts: reader && typeof text === 'string' && text.trim() ? reader.readReceiptText(text) : null, compare: reader?.compareReceipt ?? null };
     this.rebuild();
   }
 }
