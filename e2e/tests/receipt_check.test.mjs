@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
 import { appText } from '../app_texts.mjs';
+import { axeFindings, describeFindings } from '../axe.mjs';
 import { api, closeAll, loginOverHttp, openSignedIn, shot } from '../lib.mjs';
 import { receiptPng } from '../receipts.mjs';
 import { button, openAdmin, openPaymentPage, paidOrderOverHttp, pickReceipt } from '../roads.mjs';
@@ -38,6 +39,7 @@ describe('the payment page reads the picked receipt', () => {
       // Screen readers hear the result without the focus moving.
       await page.locator('[aria-live="polite"]').getByText(mismatch).first().waitFor();
       await shot(page, `receipt-check-mismatch-${lang}`);
+      assert.deepEqual(describeFindings('payment page, receipt mismatch', lang, (await axeFindings(page)).blocking), []);
       if (lang === 'en') {
         await button(check, text('uploadAnyway', lang)).click();
         await page.getByText('Transfer Progress', { exact: true }).waitFor(READ);
@@ -80,5 +82,6 @@ describe("the admin's popup", () => {
     assert.equal(await reading.getByTestId(/^reading-(mismatch|unknown)$/).count(), 0);
     await reading.getByText('350,00 ₽').first().waitFor();
     await shot(page, 'receipt-reading-admin');
+    assert.deepEqual(describeFindings("admin's receipt popup", 'en', (await axeFindings(page)).blocking), []);
   });
 });
