@@ -125,6 +125,15 @@ describe('readings that no longer matter', () => {
     expect(controller.state).toMatchObject({ kind: 'read', facts: { amounts: ['1000.00'] } });
   });
 
+  test('leaving the page ends the engine', async () => {
+    const stop = jest.fn(async () => undefined);
+    const controller = new ReceiptCheckController(async () => ({ ...reader, recogniseReceipt: async () => '', stopReceiptReader: stop }));
+    controller.start();
+    await controller.check(new Uint8Array([1]));
+    controller.dispose();
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
   test('an engine that never answers is given up and ended', async () => {
     const stop = jest.fn(async () => undefined);
     const stuck = () => new Promise<string | null>(() => undefined);

@@ -36,6 +36,7 @@ const overall = (stage: 'loading' | 'reading', fraction: number) =>
 export class ReceiptCheckController extends ScreenController {
   state: ReceiptCheckState = { kind: 'idle' };
   private run = 0;
+  private reader: Reader | null = null;
 
   constructor(
     private readonly load: () => Promise<Reader> = loadReader,
@@ -59,6 +60,7 @@ export class ReceiptCheckController extends ScreenController {
     let reader: Reader;
     try {
       reader = await this.load();
+      this.reader = reader;
     } catch {
       // Offline before the reader was ever fetched.
       if (run === this.run) this.set({ kind: 'skipped' });
@@ -82,8 +84,11 @@ export class ReceiptCheckController extends ScreenController {
     if (this.state.kind === 'reading') this.set({ kind: 'idle' });
   }
 
+  /** Leaving the payment page ends the engine too: its worker holds the core and data in memory. */
   dispose(): void {
     this.run++;
+    void this.reader?.stopReceiptReader();
+    this.reader = null;
     super.dispose();
   }
 
