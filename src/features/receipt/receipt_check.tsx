@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useWatch } from '../../app/use_stores';
+import { useWatch } from '../../state/use_stores';
 import { useTr } from '../../language/locale_context';
 import { announce } from '../../platform/announce';
 import { colors, fonts, withOpacity } from '../../theme';

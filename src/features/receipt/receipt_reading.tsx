@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useStores, useWatch } from '../../app/use_stores';
+import { useStores, useWatch } from '../../state/use_stores';
 import { doubleAt, intAt, textAt, type JsonMap } from '../../json/json_codec';
 import { useTr } from '../../language/locale_context';
 import { colors, fonts, withOpacity } from '../../theme';
