@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '../../state/use_stores';
 import { useTr } from '../../language/locale_context';
-import { announce } from '../../platform/announce';
+import { announce, withdrawAnnouncement } from '../../platform/announce';
 import { colors, fonts, withOpacity } from '../../theme';
 import { AppText } from '../../ui/app_text';
 import { MaterialIcons } from '../../ui/icons';
@@ -45,10 +45,11 @@ export function ReceiptCheck({ bytes, order, uploading, onPickAgain, onUpload }:
         ? ({ lines: [tr(texts.skipped)], tone: 'unread' } as const)
         : null;
   const spoken = message?.lines.join('. ') ?? null;
-  const lastSpoken = useRef<string | null>(null);
+  // Said once per result; a result that no longer stands is taken back from the live region.
   useEffect(() => {
-    if (spoken !== null && spoken !== lastSpoken.current) announce(spoken);
-    lastSpoken.current = spoken;
+    if (spoken === null) return undefined;
+    announce(spoken);
+    return () => withdrawAnnouncement(spoken);
   }, [spoken]);
 
   if (state.kind === 'reading') {
