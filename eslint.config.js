@@ -26,7 +26,7 @@ const zones = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'dist-e2e/*', 'e2e/.out/*', 'server/*', 'node_modules/*', '.expo/*', 'coverage/*', 'screenshots/*'],
+    ignores: ['dist/*', 'dist-android/*', 'dist-e2e/*', 'e2e/.out/*', 'server/*', 'node_modules/*', '.expo/*', 'coverage/*', 'screenshots/*', 'public/ocr/*'],
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

@@ -419,6 +419,54 @@ try {
     rows.push(['activities list, 10 vs 10,000 records', 'n/a', '', '', '<= 1.2x', 'n/a']);
   }
 
+  // (e) receipt reader
+  log('receipt reader bench');
+  const reader = runNode([process.execPath, join(ROOT, 'bench', 'receipt_reader.mjs')]);
+  const read = /read a screenshot: median (\d+) ms/.exec(reader.out);
+  rows.push([
+    'receipt reading, 1080 × 2340 screenshot in node, median of 5',
+    read ? `${read[1]} ms` : 'failed',
+    '',
+    '',
+    '<= 3000 ms',
+    read ? verdict(Number(read[1]) <= 3000) : 'n/a',
+  ]);
+  if (!reader.ok) notes.push(`receipt reader bench output:\n${reader.out.trim()}`);
+  // What the payment page fetches with the first receipt: the reader's chunks, the worker, the
+  // core Chromium picks (relaxed SIMD) and the English data; none of it is in the start bundle.
+  const ocrDir = join(oursDir, 'ocr');
+  const ocrFiles = ['worker.min.js', 'tesseract-core-relaxedsimd-lstm.wasm.js', 'eng.traineddata.gz'];
+  const ocrBytes = ocrFiles.reduce((n, f) => n + readFileSync(join(ocrDir, f)).length, 0);
+  const startHtml = readFileSync(join(mappedDir, 'index.html'), 'utf8');
+  const readerChunks = jsSize(mappedDir).files.filter((f) => {
+    const names = bundleContents(f, `${f}.map`).map(([name]) => name);
+    return names.includes('tesseract.js') || readFileSync(f, 'utf8').includes('recognizing text');
+  });
+  const chunkBytes = readerChunks.reduce((n, f) => n + readFileSync(f).length, 0);
+  rows.push([
+    'bytes the payment page loads for the reader (chunks, worker, core, data), not at start',
+    kb(chunkBytes + ocrBytes),
+    '',
+    '',
+    '',
+    '',
+  ]);
+  const apart = readerChunks.length > 0 && readerChunks.every((f) => {
+    const name = f.split('/').pop();
+    return !startHtml.includes(name) && !name.startsWith('later_pages');
+  });
+  rows.push([
+    'reader and tesseract.js in chunks of their own (out of the start bundle and the later pages)',
+    readerChunks.map((f) => f.split('/').pop().replace(/-[0-9a-f]{32}/, '')).join(', ') || 'none',
+    '',
+    '',
+    'apart',
+    verdict(apart),
+  ]);
+  notes.push(
+    `receipt reader on the web: ${readerChunks.length} chunks ${kb(chunkBytes)} + ${ocrFiles.map((f) => `${f} ${kb(readFileSync(join(ocrDir, f)).length)}`).join(' + ')}`,
+  );
+
   notes.push(`largest parts of our web bundle (raw): ${largest(contents)}`);
   notes.push(`largest parts of our Android bundle (JavaScript before Hermes): ${largest(androidContents)}`);
 } finally {

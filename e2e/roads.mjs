@@ -1,6 +1,7 @@
 // Steps the three roles take on screen, shared by the browser tests that walk a transfer.
 import assert from 'node:assert/strict';
 
+import { appText } from './app_texts.mjs';
 import { api, loginOverHttp, openSignedIn, shot } from './lib.mjs';
 import { solidPng } from './png.mjs';
 
@@ -48,10 +49,10 @@ export async function paidOrderOverHttp({ apiUrl, token, receiver, phone, receip
 }
 
 /**
- * From the shell: AWCC's weekly package for a +93 70 number, the first card and a receipt picked in
- * the file chooser; ends on the status screen the upload opens. `fromHome` starts from Home's "MTU".
+ * From the shell, in `language`: AWCC's weekly package (350 RUB) for a +93 70 number, on to the
+ * payment page with the first card chosen. `fromHome` starts from Home's "MTU".
  */
-export async function orderInApp(page, receiverName, { fromHome = false } = {}) {
+export async function openPaymentPage(page, receiverName, { language = 'en', fromHome = false } = {}) {
   if (fromHome) await button(page, 'MTU').click(WAIT);
   else await page.getByTestId('tab-companies').click(WAIT);
   await page.getByTestId('telecom-tile-1').click(WAIT);
@@ -59,13 +60,26 @@ export async function orderInApp(page, receiverName, { fromHome = false } = {}) 
   await page.getByTestId('receiver-name').fill(receiverName);
   await page.getByTestId('receiver-phone').click();
   await page.keyboard.type('701234567', { delay: 20 });
-  await button(page, 'Continue & upload receipt').click();
+  await button(page, appText('src/features/order/create_transaction_screen.tsx', 'continue', language)).click();
   await page.getByTestId('card-option-1').click(WAIT);
+}
+
+/** Sets `buffer` as the receipt in the payment page's file chooser. */
+export async function pickReceipt(page, buffer, language = 'en') {
+  const file = 'src/features/order/payment/receipt_picker_box.tsx';
+  const labels = ['choose', 'change'].map((key) => appText(file, key, language).replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
   const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Choose receipt image').click();
-  await (
-    await chooser
-  ).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: solidPng(120, 200, [0, 112, 186]) });
+  await page.getByRole('button', { name: new RegExp(`^(${labels.join('|')})$`) }).click();
+  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer });
+}
+
+/**
+ * From the shell: AWCC's weekly package for a +93 70 number, the first card and a receipt picked in
+ * the file chooser; ends on the status screen the upload opens. `fromHome` starts from Home's "MTU".
+ */
+export async function orderInApp(page, receiverName, { fromHome = false } = {}) {
+  await openPaymentPage(page, receiverName, { fromHome });
+  await pickReceipt(page, solidPng(120, 200, [0, 112, 186]));
   await button(page, 'Upload receipt').click();
   await page.getByText('Transfer Progress', { exact: true }).waitFor(WAIT);
 }

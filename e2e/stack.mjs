@@ -6,6 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { copyOcrFiles } from '../scripts/copy_ocr_files.mjs';
 import { serveStatic } from './static_server.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -26,6 +27,7 @@ export function freePort() {
  * addresses of an earlier export, so each export gets a cache of its own (runs may overlap).
  */
 export function exportWeb(outDir, apiOrigin) {
+  copyOcrFiles();
   const cacheDir = mkdtempSync(join(tmpdir(), 'ovrel-metro-'));
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,

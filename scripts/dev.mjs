@@ -2,6 +2,8 @@
 // dev server, which serves the web target and Expo Go.
 import { spawn } from 'node:child_process';
 
+import { copyOcrFiles } from './copy_ocr_files.mjs';
+
 const children = [];
 function start(cmd, args, env = {}) {
   const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -13,6 +15,7 @@ function start(cmd, args, env = {}) {
   return child;
 }
 
+copyOcrFiles();
 start('npm', ['--prefix', 'server', 'start'], { HOST: process.env.HOST ?? '0.0.0.0' });
 start('npx', ['expo', 'start', ...process.argv.slice(2)]);
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill(sig)));

@@ -10,6 +10,7 @@ import { _asInt, shown } from './admin_records';
 import { adminTexts } from './admin_texts';
 import { _showImagePopup } from './image_popup';
 import { _buildImage } from './network_image';
+import { ReceiptReading, seenWithText } from '../receipt';
 
 export interface DecisionHandlers {
   /** Runs with the record's id; buttons are disabled for a record without one. */
@@ -26,6 +27,7 @@ interface CardProps extends DecisionHandlers {
 export function PaymentCard({ record, source, onAccept, onReject }: CardProps) {
   const tr = useTr();
   const id = shown(record, 'id');
+  const seenWith = seenWithText(record.receipt_seen_with, tr);
   return (
     <Card testID={`payment-card-${id}`}>
       <View style={styles.row}>
@@ -40,10 +42,12 @@ export function PaymentCard({ record, source, onAccept, onReject }: CardProps) {
         accept={{ label: tr(adminTexts.verify), run: onAccept }}
         reject={{ label: tr(adminTexts.reject), run: onReject }}
       />
+      {seenWith !== null ? <AppText style={styles.warning}>{seenWith}</AppText> : null}
       <Picture
         source={source}
         caption={tr(adminTexts.viewReceipt)}
         popupTitle={tr(adminTexts.paymentNo) + id + tr(adminTexts.receiptSuffix)}
+        detail={(picture) => <ReceiptReading source={picture} record={record} />}
       />
     </Card>
   );
@@ -126,10 +130,12 @@ function OutlinedButton({ label, icon, color, onPress }: { label: string; icon: 
   );
 }
 
-function Picture({ source, caption, popupTitle }: { source: string | null; caption: string; popupTitle: string }) {
+type PictureProps = { source: string | null; caption: string; popupTitle: string; detail?: (source: string) => ReactNode };
+
+function Picture({ source, caption, popupTitle, detail }: PictureProps) {
   return (
     <View style={styles.pictureRow}>
-      <Thumbnail source={source} onTap={() => _showImagePopup(popupTitle, source)} label={popupTitle} />
+      <Thumbnail source={source} onTap={() => _showImagePopup(popupTitle, source, detail)} label={popupTitle} />
       <AppText style={styles.grey}>{caption}</AppText>
     </View>
   );
@@ -163,6 +169,7 @@ const styles = StyleSheet.create({
   amount: { fontFamily: fonts.poppinsSemiBold, fontSize: 15, color: colors.brandLightBlue },
   line: { fontFamily: fonts.poppins, fontSize: 13, color: colors.darkText },
   grey: { fontFamily: fonts.poppins, fontSize: 12.5, color: colors.greyText },
+  warning: { fontFamily: fonts.poppinsSemiBold, fontSize: 13, color: colors.verdictRed },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },
   outlined: {
     flex: 1,

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../../ui/app_text';
@@ -12,13 +13,15 @@ const POPUP_PADDING = 12;
 // The dialog host already dims by 54 %; this layer brings the backdrop to 87 % black.
 const BACKDROP = withOpacity(colors.black, +(1 - 0.13 / 0.46).toFixed(3));
 
-/** The picture full-screen over a dark backdrop; nothing without a source. */
-export function _showImagePopup(title: string, source: string | null): void {
+/** The picture full-screen over a dark backdrop, `detail` under it; nothing without a source. */
+export function _showImagePopup(title: string, source: string | null, detail?: (source: string) => ReactNode): void {
   if (source === null) return;
-  showDialog((close) => <ImagePopup title={title} source={source} onClose={() => close()} />);
+  showDialog((close) => <ImagePopup title={title} source={source} detail={detail?.(source)} onClose={() => close()} />);
 }
 
-function ImagePopup({ title, source, onClose }: { title: string; source: string; onClose: () => void }) {
+type PopupProps = { title: string; source: string; detail: ReactNode; onClose: () => void };
+
+function ImagePopup({ title, source, detail, onClose }: PopupProps) {
   const { height } = useWindowDimensions();
   const tr = useTr();
   return (
@@ -39,6 +42,7 @@ function ImagePopup({ title, source, onClose }: { title: string; source: string;
           </Pressable>
         </View>
         <ZoomableImage source={source} height={height * 0.7} padding={POPUP_PADDING} label={title} />
+        {detail}
       </View>
     </View>
   );

@@ -8,6 +8,7 @@ import { useTr } from '../../language/locale_context';
 import { usePageParams } from '../../platform/navigation';
 import { useStores, useWatch } from '../../state/use_stores';
 import { colors, fonts } from '../../theme';
+import { ReceiptCheck } from '../receipt';
 import { CardOptionTile } from './payment/card_option_tile';
 import { PaymentSummaryCard } from './payment/payment_summary_card';
 import { ReceiptPickerBox } from './payment/receipt_picker_box';
@@ -128,6 +129,19 @@ export function UploadReceiptScreen() {
     <View style={styles.section}>
       <AppText style={styles.heading}>{tr(texts.uploadHeading)}</AppText>
       <ReceiptPickerBox previewUri={image?.uri ?? null} onPick={() => void controller.pickImage()} />
+      <ReceiptCheck
+        bytes={image?.bytes ?? null}
+        order={{
+          amount: pkg.priceRub,
+          cardNumber: store.cards.find((c) => c.id === selectedCardId)?.cardNumber ?? '',
+          cardPhone: store.cards.find((c) => c.id === selectedCardId)?.phoneNumber ?? '',
+          // The customer pays now, whenever the order was placed.
+          placedAt: new Date(),
+        }}
+        uploading={store.isLoading || loading}
+        onPickAgain={() => void controller.pickImage()}
+        onUpload={() => void controller.upload(tr, tr(texts.missing))}
+      />
       <GradientButton
         look={primaryLook}
         label={tr(texts.upload)}

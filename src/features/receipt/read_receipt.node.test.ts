@@ -24,6 +24,7 @@ describe('reading the facts of a receipt text', () => {
     ['two stars and a space', 'Карта ** 4417', { cardTails: ['4417'] }],
     ['first and last groups', '2202 •••• •••• 4417', { cardTails: ['4417'] }],
     ['dots read as letters', 'KapTa nonyyaTens eee 4417\nKapra oso0e 4418', { cardTails: ['4417', '4418'] }],
+    ['dots read as crosses', 'KapTa nonyyatens ee++ 6789', { cardTails: ['6789'] }],
     ['a masked phone shows its last two digits', 'Телефон +7 900 ***-**-34', { phoneTails: ['34'] }],
     ['an open phone gives four', 'Телефон +7 (900) 123-45-67', { phoneTails: ['4567'] }],
     ['the same sum twice counts once', '1 250,00 ₽\nИтого 1 250,00 ₽', { amounts: ['1250.00'] }],

@@ -1,5 +1,5 @@
 // Reads a bank receipt picture: its text, the facts in that text, and how they fit an order.
-import { recognise, stop } from './recognise_engine';
+import { available, recognise, stop } from './recognise_engine';
 
 import type { ReadingProgress } from './picture_size';
 
@@ -30,6 +30,11 @@ export async function recogniseReceipt(bytes: Uint8Array, onProgress?: ReadingPr
   } catch {
     return null;
   }
+}
+
+// False where no engine is built in (Expo Go): the check is then skipped without a word.
+export function receiptReaderAvailable(): boolean {
+  return available();
 }
 
 // Ends the kept worker (tests, or when leaving the payment page).
@@ -128,8 +133,8 @@ function datesOf(line: string): string[] {
   return found.filter((d): d is string => d !== null);
 }
 
-// Masking dots as printed and as the engine reads them ("••••" → "sees", "eee", "ooo").
-const MASK = '(?:[•·∙●*xх×]+|[•·∙●*.oOоеeEsScCvVwWa°0]{2,})';
+// Masking dots as printed and as the engine reads them ("••••" → "sees", "eee", "ooo", "ee++").
+const MASK = '(?:[•·∙●*xх×]+|[•·∙●*.+oOоеeEsScCvVwWa°0]{2,})';
 
 function cardTailsOf(line: string): string[] {
   const found: string[] = [];

@@ -16,6 +16,8 @@ function loadRecogniser(): TextRecognition | null {
   }
 }
 
+export const available = (): boolean => loadRecogniser() !== null;
+
 export async function recognise(bytes: Uint8Array, onProgress?: ReadingProgress): Promise<string | null> {
   const recogniser = loadRecogniser();
   if (!recogniser || bytes.length === 0 || isTooBig(bytes)) return null;

@@ -40,6 +40,9 @@ export async function recognise(bytes: Uint8Array, onProgress?: ReadingProgress)
   }
 }
 
+// Tesseract comes with the app on the web and in node.
+export const available = (): boolean => true;
+
 export async function stop(): Promise<void> {
   const running = worker;
   worker = null;
