@@ -210,9 +210,22 @@ export function compareReceipt(facts: ReceiptFacts, order: ReceiptOrder): Receip
       const [y, m, day] = d.split('-').map(Number);
       return Math.abs(localDayNumber(new Date(y, m - 1, day)) - orderDay) <= 1;
     }),
-    card: verdict([...facts.cardTails, ...facts.phoneTails], (tail) =>
-      (cardTail.length === 4 && tail === cardTail) ||
-      (phoneDigits.length >= tail.length && facts.phoneTails.includes(tail) && phoneDigits.endsWith(tail)),
+    card: cardVerdict(
+      verdict([...facts.cardTails, ...facts.phoneTails], (tail) =>
+        (cardTail.length === 4 && tail === cardTail) ||
+        (phoneDigits.length >= tail.length && facts.phoneTails.includes(tail) && phoneDigits.endsWith(tail)),
+      ),
+      facts.cardTails,
+      cardTail,
     ),
   };
+}
+
+const digitsApart = (a: string, b: string) => [...a].filter((c, i) => c !== b[i]).length;
+
+// The engine misreads a digit now and then (4417 as 4477): a tail one digit from the card's is
+// not told as another card, which a wrongly blamed customer would meet far more often.
+function cardVerdict(found: Verdict, cardTails: string[], cardTail: string): Verdict {
+  if (found !== 'mismatch' || cardTail.length !== 4) return found;
+  return cardTails.some((tail) => tail.length === 4 && digitsApart(tail, cardTail) === 1) ? 'unknown' : found;
 }
