@@ -320,7 +320,7 @@ describe('payment screen', () => {
       ++uploads === 1 ? '{"status":false,"message":"Storage is full"}' : '{"status":true,"payment_id":7}';
     picker.mockResolvedValue({ bytes: receipt, name: null, uri: 'file:///receipt.png' });
     expect(screen.getByText('Order #41')).toBeTruthy();
-    expect(screen.getByText('To: Ahmad • +93701234567')).toBeTruthy();
+    expect(screen.getByText('\u2066To: \u2068Ahmad\u2069 • \u2066+93701234567\u2069\u2069')).toBeTruthy();
     fireEvent.press(screen.getByTestId('card-option-2'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose receipt image' })));
     expect(screen.getByRole('button', { name: 'Change image' })).toBeTruthy();
@@ -374,7 +374,7 @@ describe('payment screen', () => {
     fireEvent.press(screen.getByTestId('card-option-2'));
     await act(async () => navigationRef.goBack());
     await act(async () => void pushPage('UploadReceiptScreen', { transactionId: '41' }));
-    expect(await screen.findByText('To: Ahmad • +93701234567')).toBeTruthy();
+    expect(await screen.findByText('\u2066To: \u2068Ahmad\u2069 • \u2066+93701234567\u2069\u2069')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('card-option-2').props.accessibilityState?.checked).toBe(true));
   });
 
@@ -386,7 +386,7 @@ describe('payment screen', () => {
       '{"status":true,"data":[{"package_name":"10 GB","price_rub":350,"price_afn":700}]}';
     await act(async () => navigationRef.goBack());
     await act(async () => void pushPage('UploadReceiptScreen', { transactionId: '77', repeat }));
-    expect(await screen.findByText('You pay 350.0 ₽ → Receiver gets 700.0 ؋')).toBeTruthy();
+    expect(await screen.findByText('\u2066You pay 350.0 ₽ → Receiver gets 700.0 ؋\u2069')).toBeTruthy();
     expect(screen.getByText('Order #77')).toBeTruthy();
     await act(async () => navigationRef.goBack());
     await act(async () => void pushPage('UploadReceiptScreen', { transactionId: '78' }));

@@ -1,3 +1,4 @@
+import { isolateLtr } from '../../language/bidi';
 import type { LText } from '../../language/language_constants';
 import type { ReceiptComparison, ReceiptFacts, ReceiptOrder } from './read_receipt';
 
@@ -18,8 +19,8 @@ export const receiptCheckTexts = {
   },
   amountMismatch: {
     en: 'The receipt shows {found}, but this order costs {price}',
-    fa: 'رسید \u2066{found}\u2069 را نشان می\u200cدهد، اما هزینهٔ این سفارش \u2066{price}\u2069 است',
-    ps: 'رسید \u2066{found}\u2069 ښيي، خو د دې فرمایش بیه \u2066{price}\u2069 ده',
+    fa: 'رسید {found} را نشان می\u200cدهد، اما هزینهٔ این سفارش {price} است',
+    ps: 'رسید {found} ښيي، خو د دې فرمایش بیه {price} ده',
     ru: 'В квитанции {found}, а этот заказ стоит {price}',
   },
   cardMismatch: {
@@ -64,8 +65,12 @@ export function roubles(amount: string | number): string {
 /** "2026-12-12" → "12.12.2026". */
 export const dottedDay = (iso: string) => iso.split('-').reverse().join('.');
 
-const fill = (text: string, values: Record<string, string>) =>
-  text.replace(/\{(\w+)\}/g, (_, key: string) => values[key] ?? '');
+// Inside a right-to-left sentence a sum, a date or a card tail reads left to right as a whole
+// ("1 000,00 ₽" would otherwise show as "₽ 000,00 1").
+const fill = (text: string, values: Record<string, string>) => {
+  const rtl = /[\u0600-\u06FF]/.test(text);
+  return text.replace(/\{(\w+)\}/g, (_, key: string) => (rtl ? isolateLtr(values[key] ?? '') : (values[key] ?? '')));
+};
 
 export type CheckMessage = { lines: string[]; tone: 'good' | 'mismatch' | 'unread' };
 
