@@ -194,19 +194,22 @@ function hasColumn(db: DB, table: string, column: string): boolean {
 // existing data file opens as well as a new one.
 function migrate(db: DB): void {
   db.transaction(() => {
-    // A receipt's fingerprints: SHA-256 of the stored bytes, 64-bit difference hash (16 hex digits).
+    // A receipt's fingerprints: SHA-256 of the stored bytes, 64-bit difference hash (16 hex digits),
+    // deflated greyscale thumbnail confirming a near dHash.
     if (!hasColumn(db, 'payments', 'receipt_sha256')) db.exec('ALTER TABLE payments ADD COLUMN receipt_sha256 TEXT');
     if (!hasColumn(db, 'payments', 'receipt_dhash')) db.exec('ALTER TABLE payments ADD COLUMN receipt_dhash TEXT');
+    if (!hasColumn(db, 'payments', 'receipt_thumb')) db.exec('ALTER TABLE payments ADD COLUMN receipt_thumb BLOB');
     db.exec('CREATE INDEX IF NOT EXISTS payments_receipt_sha256 ON payments(receipt_sha256)');
   })();
 }
 
-// Receipts stored before fingerprints were kept get theirs from the stored files, once.
+// Receipts stored before fingerprints (or the thumbnail) were kept get theirs from the stored files;
+// the dHash is made again with them, as the one kept then had no margin for ties.
 export async function fillReceiptFingerprints(db: DB, uploadsDir: string): Promise<void> {
   const missing = db
-    .prepare('SELECT id, receipt_file FROM payments WHERE receipt_sha256 IS NULL')
+    .prepare('SELECT id, receipt_file FROM payments WHERE receipt_sha256 IS NULL OR receipt_thumb IS NULL')
     .all() as { id: number; receipt_file: string }[];
-  const update = db.prepare('UPDATE payments SET receipt_sha256 = ?, receipt_dhash = ? WHERE id = ?');
+  const update = db.prepare('UPDATE payments SET receipt_sha256 = ?, receipt_dhash = ?, receipt_thumb = ? WHERE id = ?');
   for (const row of missing) {
     let bytes: Buffer;
     try {
@@ -215,7 +218,7 @@ export async function fillReceiptFingerprints(db: DB, uploadsDir: string): Promi
       continue; // the file is gone; nothing to compare
     }
     const print = await fingerprint(bytes);
-    update.run(print.sha256, print.dhash, row.id);
+    update.run(print.sha256, print.dhash, print.thumb, row.id);
   }
 }
 

@@ -312,6 +312,69 @@ describe('receipt fingerprints', () => {
     assert.deepEqual(await seenWith(again.body.payment_id), [a.txId, c2.txId, d.txId]);
   });
 
+  // A phone screenshot of a transfer, 1080 × 2340, mostly white, in one of two bank layouts.
+  interface Slip {
+    amount?: string;
+    date?: string;
+    card?: string;
+    layout?: 'green' | 'yellow';
+  }
+  function slip({ amount = '350,00 ₽', date = '21 декабря 2026, 14:32', card = '4417', layout = 'green' }: Slip = {}) {
+    const green = layout === 'green';
+    const head = green
+      ? '<circle cx="540" cy="520" r="90" fill="#21a038"/><path d="M495 520 l30 30 l60 -60" stroke="#fff" stroke-width="18" fill="none"/>'
+      : '<rect width="1080" height="420" fill="#ffdd2d"/><circle cx="140" cy="560" r="60" fill="#333"/>';
+    const [x, anchor] = green ? [540, 'middle'] : [80, 'start'];
+    const text = (tx: number, y: number, size: number, colour: string, words: string, extra = '') =>
+      `<text x="${tx}" y="${y}" font-family="DejaVu Sans" font-size="${size}" fill="${colour}" ${extra}>${words}</text>`;
+    const centred = `text-anchor="${anchor}"`;
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="2340">
+      <rect width="1080" height="2340" fill="#fff"/>${head}
+      ${text(x, 180, 56, '#1f1f1f', green ? 'СберБанк' : 'Т-Банк', `font-weight="bold" ${centred}`)}
+      ${text(x, 720, 52, '#1f1f1f', 'Перевод выполнен', centred)}
+      ${text(x, 900, 120, '#000', amount, `font-weight="bold" ${centred}`)}
+      ${text(80, 1150, 40, '#8a8a8a', 'Дата и время')}${text(80, 1210, 44, '#1f1f1f', date)}
+      ${text(80, 1360, 40, '#8a8a8a', 'Карта получателя')}${text(80, 1420, 44, '#1f1f1f', `•••• ${card}`)}
+      ${text(80, 1570, 40, '#8a8a8a', 'Комиссия')}${text(80, 1630, 44, '#1f1f1f', '0,00 ₽')}
+      <rect x="80" y="2100" width="920" height="140" rx="28" fill="#f2f2f2"/>
+      ${text(540, 2190, 44, '#1f1f1f', 'Поделиться', 'text-anchor="middle"')}
+    </svg>`;
+    return sharp(Buffer.from(svg)).png().toBuffer();
+  }
+
+  it('flags a receipt screenshot again only as the same picture, not as another amount, date or card of the same bank', async () => {
+    const original = await slip();
+    const via = (first: (s: sharp.Sharp) => sharp.Sharp, then: (s: sharp.Sharp) => sharp.Sharp) => async () =>
+      then(sharp(await first(sharp(original)).toBuffer())).toBuffer();
+    const cases: [string, () => Promise<Buffer>, boolean][] = [
+      ['the same file', async () => original, true],
+      ['JPEG at quality 95', () => sharp(original).jpeg({ quality: 95 }).toBuffer(), true],
+      ['JPEG at quality 70', () => sharp(original).jpeg({ quality: 70 }).toBuffer(), true],
+      ['JPEG at quality 50', () => sharp(original).jpeg({ quality: 50 }).toBuffer(), true],
+      ['WebP', () => sharp(original).webp({ quality: 80 }).toBuffer(), true],
+      ['JPEG saved again as PNG', via((s) => s.jpeg({ quality: 80 }), (s) => s.png()), true],
+      ['WebP saved again as JPEG', via((s) => s.webp({ quality: 75 }), (s) => s.jpeg({ quality: 85 })), true],
+      ['scaled to 90%', () => sharp(original).resize(972).png().toBuffer(), true],
+      ['scaled to 50% as JPEG', () => sharp(original).resize(540).jpeg({ quality: 80 }).toBuffer(), true],
+      ['with EXIF added', () => sharp(original).png().withExif({ IFD0: { Make: 'Phone', ImageDescription: 'receipt' } }).toBuffer(), true],
+      ['1 000,00 ₽ paid', () => slip({ amount: '1 000,00 ₽' }), false],
+      ['1 250,00 ₽ paid', () => slip({ amount: '1 250,00 ₽' }), false],
+      ['350,50 ₽ paid', () => slip({ amount: '350,50 ₽' }), false],
+      ['another day', () => slip({ date: '22 декабря 2026, 09:15' }), false],
+      ['a card ending 9051', () => slip({ card: '9051' }), false],
+      ['a card ending 4418', () => slip({ card: '4418' }), false],
+      ['another bank', () => slip({ layout: 'yellow' }), false],
+    ];
+    const first = await paid(original);
+    const flagged: number[] = [];
+    for (const [name, make, same] of cases) {
+      const { txId, paymentId } = await paid(await make());
+      assert.equal((await seenWith(paymentId)).includes(first.txId), same, name);
+      if (same) flagged.push(txId);
+    }
+    assert.deepEqual(await seenWith(first.paymentId), flagged);
+  });
+
   it('fills in the fingerprints of receipts in a data file from before they were kept', async () => {
     const first = await startTestService();
     const dataDir = first.dataDir;
@@ -326,7 +389,10 @@ describe('receipt fingerprints', () => {
     await first.service.close();
     // The data file as it was: no fingerprint columns.
     const db = new Database(path.join(dataDir, 'service.sqlite'));
-    db.exec('DROP INDEX payments_receipt_sha256; ALTER TABLE payments DROP COLUMN receipt_sha256; ALTER TABLE payments DROP COLUMN receipt_dhash;');
+    db.exec(
+      'DROP INDEX payments_receipt_sha256; ALTER TABLE payments DROP COLUMN receipt_sha256; ' +
+        'ALTER TABLE payments DROP COLUMN receipt_dhash; ALTER TABLE payments DROP COLUMN receipt_thumb;',
+    );
     db.close();
     const second = await startTestService({ dataDir });
     try {

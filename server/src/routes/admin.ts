@@ -3,7 +3,7 @@ import type { DB } from '../db.ts';
 import { nowIso } from '../db.ts';
 import { fail, jsonBody, parseId, requireUser } from '../http.ts';
 import type { Ctx } from '../http.ts';
-import { SIMILAR_BITS, hammingDistance } from '../pictures.ts';
+import { SIMILAR_BITS, changedCells, hammingDistance } from '../pictures.ts';
 
 export function adminStats(db: DB) {
   const today = nowIso().slice(0, 10);
@@ -29,7 +29,9 @@ interface ReceiptPrint {
 }
 
 // For each payment, the other transfers whose receipt (pending, verified or rejected) has the same
-// SHA-256 or a difference hash at most SIMILAR_BITS of 64 bits away: ids ascending, [] when none.
+// SHA-256, or a difference hash at most SIMILAR_BITS of 64 bits away and a thumbnail without a
+// changed cell: ids ascending, [] when none. The dHash alone takes two receipts of one bank that
+// differ only in the amount or date for the same picture.
 export function receiptsSeenWith(db: DB, paymentIds: number[]): Map<number, number[]> {
   const prints = db
     .prepare(
@@ -38,6 +40,18 @@ export function receiptsSeenWith(db: DB, paymentIds: number[]): Map<number, numb
     )
     .all() as ReceiptPrint[];
   const byId = new Map(prints.map((p) => [p.id, p]));
+  // Thumbnails are read only for the few pairs the dHash brings up.
+  const thumbOf = db.prepare('SELECT receipt_thumb AS thumb FROM payments WHERE id = ?').pluck();
+  const thumbs = new Map<number, Buffer | null>();
+  const thumb = (id: number) => {
+    if (!thumbs.has(id)) thumbs.set(id, (thumbOf.get(id) as Buffer | null) ?? null);
+    return thumbs.get(id) ?? null;
+  };
+  const confirmed = (a: number, b: number) => {
+    const x = thumb(a);
+    const y = thumb(b);
+    return x !== null && y !== null && changedCells(x, y) === 0;
+  };
   const out = new Map<number, number[]>();
   for (const id of paymentIds) {
     const own = byId.get(id);
@@ -48,7 +62,7 @@ export function receiptsSeenWith(db: DB, paymentIds: number[]): Map<number, numb
         const same = own.sha256 !== null && other.sha256 === own.sha256;
         const near =
           own.dhash !== null && other.dhash !== null && hammingDistance(own.dhash, other.dhash) <= SIMILAR_BITS;
-        if (same || near) seen.add(other.transaction_id);
+        if (same || (near && confirmed(own.id, other.id))) seen.add(other.transaction_id);
       }
     }
     out.set(id, [...seen].sort((a, b) => a - b));

@@ -128,10 +128,10 @@ export function transferRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { lastInsertRowid } = db
         .prepare(
           `INSERT INTO payments (transaction_id, card_id, amount_paid, currency, receipt_file, status, created_at,
-             receipt_sha256, receipt_dhash)
-           VALUES (?, ?, ?, 'RUB', ?, 'pending', ?, ?, ?)`,
+             receipt_sha256, receipt_dhash, receipt_thumb)
+           VALUES (?, ?, ?, 'RUB', ?, 'pending', ?, ?, ?, ?)`,
         )
-        .run(tx.id, cardId, tx.transaction_amount, file, nowIso(), print.sha256, print.dhash);
+        .run(tx.id, cardId, tx.transaction_amount, file, nowIso(), print.sha256, print.dhash, print.thumb);
       // The customer's first account mirrors what the app shows after paying.
       db.prepare(
         `UPDATE bank_accounts SET balance_kopecks = balance_kopecks - ?
