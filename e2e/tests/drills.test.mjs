@@ -659,6 +659,8 @@ describe('the service process is killed by its pid and started again', () => {
     const { paymentId, txId } = await paidOrder(receiver);
     const [{ page: customer }, { page: admin, card }] = await Promise.all([openSignedIn('customer'), openAdminWith(paymentId)]);
     await customer.getByTestId('home-activity-tile').first().waitFor(T);
+    // Home has looked the transfer's stage up before the service goes.
+    await customer.getByTestId('home-activity-tile').first().getByText('Payment receipt under review', { exact: true }).waitFor(T);
 
     const pid = listeningPid(servicePort);
     assert.ok(pid, 'the service listens');
@@ -669,9 +671,9 @@ describe('the service process is killed by its pid and started again', () => {
     await redSnack(admin, 'Network error: no internet connection');
     assert.equal(await card.count(), 1);
 
-    // A transfer opened from the rows loaded before.
+    // A transfer opened from the rows loaded before keeps the stage last seen, with nothing left loading.
     await customer.getByTestId('home-activity-tile').first().click(T);
-    await customer.getByText('Unable to load status', { exact: true }).waitFor(T);
+    await customer.getByTestId('transfer-timeline').getByText('Payment receipt under review', { exact: true }).waitFor(T);
     assert.equal(await customer.getByTestId('timeline-loading').count(), 0);
     await customer.getByTestId('status-back').click();
 
