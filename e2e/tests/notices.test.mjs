@@ -182,9 +182,10 @@ describe('transfer notices', () => {
     await page.evaluate(() => window.__noticeObjects.at(-1).onclick());
     await button(page, 'Top up again').waitFor(WAIT);
 
-    // A reload looks the transfer up again at once and tells nothing new.
+    // A reload stays on the transfer's page, looks it up again at once and tells nothing new.
     await page.reload();
-    await homeTile(page, name)
+    await page
+      .getByTestId('transfer-timeline')
       .getByText(await labelOf(txId), { exact: true })
       .waitFor(WAIT);
     await page.waitForTimeout(2_000);

@@ -65,9 +65,24 @@ const openWatched = (opts = {}) =>
 
 describe('the first paint, before the JavaScript', () => {
   test('the first contentful paint holds "Log in", before the app draws anything itself', async () => {
-    const { page } = await openWatched();
+    const context = await (await getBrowser()).newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(watchTextPaint, 'Log in');
+    await context.addInitScript(watchText, 'Log in');
+    // The app's JavaScript waits for the first paint, so what that paint holds comes from index.html
+    // alone (on a fast machine the app could otherwise finish first and hide what the copy does).
+    let release = () => undefined;
+    const held = new Promise((res) => (release = res));
+    await context.route(SCRIPTS, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(APP_URL, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__seen?.fcp !== undefined, undefined, { timeout: 20_000 });
+    release();
     await loginScreen(page).waitFor({ timeout: 20_000 });
-    await page.waitForFunction(() => window.__textPaintedAt !== undefined && window.__seen.fcp !== undefined);
+    const drawn = () => window.__textPaintedAt !== undefined && window.__seen.appDrewAt !== undefined;
+    await page.waitForFunction(drawn, undefined, { timeout: 20_000 });
     const seen = await page.evaluate(() => ({ ...window.__seen, textPainted: window.__textPaintedAt }));
     assert.ok(
       seen.textPainted <= seen.fcp + 1,
@@ -79,8 +94,9 @@ describe('the first paint, before the JavaScript', () => {
     );
     assert.deepEqual(seen.hydration, [], 'no hydration warnings');
     // The copy goes once the app has drawn the screen; the one login form left is the live one.
-    assert.equal(await page.locator('#first-screen').count(), 0);
+    await page.locator('#first-screen').waitFor({ state: 'detached', timeout: 20_000 });
     assert.equal(await page.getByTestId('login-button').count(), 1);
+    await context.close();
   });
 
   test('a stored session shows the splash, never the English login, and then the shell', async () => {
