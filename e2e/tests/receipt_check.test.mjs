@@ -13,8 +13,12 @@ after(closeAll);
 const READ = { timeout: 60_000 };
 const TEXTS = 'src/features/receipt/receipt_check_texts.ts';
 const READING = 'src/features/receipt/receipt_reading_texts.ts';
-const text = (key, lang, values = {}) =>
-  appText(TEXTS, key, lang).replace(/\{(\w+)\}/g, (_, k) => values[k]);
+// As the app fills them: inside a right-to-left sentence each value is one left-to-right run.
+const text = (key, lang, values = {}) => {
+  const template = appText(TEXTS, key, lang);
+  const rtl = /[\u0600-\u06FF]/.test(template);
+  return template.replace(/\{(\w+)\}/g, (_, k) => (rtl ? `\u2066${values[k]}\u2069` : values[k]));
+};
 
 const firstCard = async (token) => (await api('/cards', { token })).data.find((c) => c.id === 1);
 
