@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { scriptedServer, type RecordedRequest, type ScriptedReply } from '../../../test/http_server';
 import type { JsonMap } from '../../json/json_codec';
 import type { LText } from '../../language/language_constants';
@@ -55,21 +56,19 @@ describe('queue', () => {
   test('while shown it asks again by itself; a failed pass keeps the last queue, the next good one clears the failure', async () => {
     const { c } = make(60);
     c.start();
-    await new Promise((r) => setTimeout(r, 30));
-    expect(c.queue).toEqual([item]);
+    await waitFor(() => expect(c.queue).toEqual([item]));
     routes['GET /api/exchanger/queue'] = json({ status: false, message: 'down' }, 503);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(c.failed).toBe(true);
+    await waitFor(() => expect(c.failed).toBe(true));
     expect(c.queue).toEqual([item]);
     const second = { ...item, transaction_id: 42 };
     routes['GET /api/exchanger/queue'] = json({ status: true, queue: [item, second] });
-    // After one failure the next pass waits twice the period.
-    await new Promise((r) => setTimeout(r, 200));
-    expect(c.failed).toBe(false);
+    await waitFor(() => expect(c.failed).toBe(false));
     expect(c.queue).toEqual([item, second]);
     c.dispose();
+    // A pass already on the wire may still land; none may start after it.
+    await new Promise((r) => setTimeout(r, 100));
     const asked = hits('GET /api/exchanger/queue');
-    await new Promise((r) => setTimeout(r, 150));
+    await new Promise((r) => setTimeout(r, 300));
     expect(hits('GET /api/exchanger/queue')).toBe(asked);
   });
 
