@@ -4,6 +4,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 const stackInteractionManager = path.join(__dirname, 'src/platform/web_shims/stack_interaction_manager.ts');
+const stackScreens = path.join(__dirname, 'src/platform/stack_screens.ts');
 const resolveRequest = config.resolver.resolveRequest;
 const resolve = (context, moduleName, platform) =>
   (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
@@ -19,6 +20,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'android' && moduleName === '../GestureHandler' && inStack(context)) {
     const resolved = resolve(context, moduleName, platform);
     return { ...resolved, filePath: resolved.filePath.replace(/\.android(\.[jt]sx?)$/, '$1') };
+  }
+  if (platform !== 'web' && moduleName === 'react-native-screens' && inStack(context)) {
+    return { type: 'sourceFile', filePath: stackScreens };
   }
   // Nothing of ours animates with reanimated: on the phones gesture-handler's optional import
   // of it (and two of its components we never use) would put all of it in the bundle.

@@ -6,11 +6,23 @@ import type { NoticeData, NoticePermission } from './notice_types';
 // Phones: local notifications through expo-notifications, loaded only once one is needed.
 
 const CHANNEL = 'transfers';
-let loaded: typeof ExpoNotifications | null = null;
 
-async function notifications(): Promise<typeof ExpoNotifications> {
+// One file per part: the package's index also brings push tokens, badges, categories and
+// background tasks, none of which the app uses.
+const load = async () => ({
+  ...(await import('expo-notifications/build/NotificationsHandler')),
+  ...(await import('expo-notifications/build/NotificationPermissions')),
+  ...(await import('expo-notifications/build/NotificationsEmitter')),
+  ...(await import('expo-notifications/build/NotificationChannelManager.types')),
+  ...(await import('expo-notifications/build/setNotificationChannelAsync')),
+  ...(await import('expo-notifications/build/scheduleNotificationAsync')),
+});
+type Notices = Awaited<ReturnType<typeof load>>;
+let loaded: Notices | null = null;
+
+async function notifications(): Promise<Notices> {
   if (!loaded) {
-    loaded = await import('expo-notifications');
+    loaded = await load();
     // In the foreground the app shows its own banner; the system keeps the notice in its list.
     loaded.setNotificationHandler({
       handleNotification: async () => ({
