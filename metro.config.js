@@ -21,7 +21,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     const resolved = resolve(context, moduleName, platform);
     return { ...resolved, filePath: resolved.filePath.replace(/\.android(\.[jt]sx?)$/, '$1') };
   }
-  if (platform !== 'web' && moduleName === 'react-native-screens' && inStack(context)) {
+  if (moduleName === 'react-native-screens' && inStack(context)) {
     return { type: 'sourceFile', filePath: stackScreens };
   }
   // Nothing of ours animates with reanimated: on the phones gesture-handler's optional import
