@@ -78,11 +78,9 @@ describe('queue', () => {
     expect(c.loading).toBe(false);
     expect(c.queue).toEqual([item]);
     await c.claim(item, tr);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(opened).toEqual([item]);
+    await waitFor(() => expect(opened).toEqual([item]));
     close();
-    await new Promise((r) => setTimeout(r, 100));
-    expect(hits('GET /api/exchanger/queue')).toBe(2);
+    await waitFor(() => expect(hits('GET /api/exchanger/queue')).toBe(2));
     c.dispose();
   });
 
