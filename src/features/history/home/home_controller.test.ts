@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import type { JsonMap } from '../../../json/json_codec';
 import { scriptedServer } from '../../../../test/http_server';
@@ -61,7 +62,8 @@ test.each([
   historyBody = JSON.stringify({ transactions: [row('x', '2025-01-01 10:00:00')] });
   if (step !== undefined) stepById.set('x', step);
   await controller.getTransactionsFromApi();
-  await settle();
+  // The load's status pass stores an entry, or a placeholder when the lookup fails.
+  await waitFor(() => expect(controller._statusCache.has('x')).toBe(true));
   expect(controller.statusTarget(controller._transactions[0])).toBe(target);
   expect(controller.statusTarget({ transactionMemberName: 'no id' })).toBeNull();
 });
@@ -83,10 +85,9 @@ test('the first environment notice only marks it; later ones reload summary, his
   await settle();
   expect([requested('/all-transactions'), requested('/dashboard')]).toEqual([0, 0]);
   controller.onEnvironmentChange();
-  await settle();
-  expect([requested('/all-transactions'), requested('/dashboard')]).toEqual([1, 1]);
+  await waitFor(() => expect([requested('/all-transactions'), requested('/dashboard')]).toEqual([1, 1]));
+  await waitFor(() => expect(controller.summaryLoading).toBe(false));
   expect(controller.summary).toEqual({ total_balance: '5.00' });
-  expect(controller.summaryLoading).toBe(false);
 });
 
 test('the status timer looks up the first four rows every 30 seconds until disposed', async () => {
