@@ -50,7 +50,11 @@ beforeEach(async () => {
 async function openHome(user: JsonMap, stores = createAppStores()) {
   renderPage('TabbedLayoutComponent', { params: { user }, stores });
   await screen.findByTestId('home-dashboard');
-  await act(async () => new Promise((r) => setTimeout(r, 150)));
+  // Loaded: every answer here carries a summary, and the rows' placeholders are gone.
+  await waitFor(() => {
+    expect(screen.getByTestId('role-summary')).toBeTruthy();
+    expect(screen.queryAllByTestId('shimmer-transaction').length).toBe(0);
+  });
   return stores;
 }
 
@@ -174,13 +178,12 @@ describe('recent activity', () => {
     const stores = await openHome({ role: 'customer' });
     expect(screen.getByText('Error loading data')).toBeTruthy();
     historyBody = JSON.stringify({ transactions: rows(1) });
-    await act(async () => {
+    act(() => {
       stores.liveTransactions.processedRequestCount = 1;
       stores.liveTransactions.notifyListeners();
-      await new Promise((r) => setTimeout(r, 150));
     });
+    expect(await screen.findByRole('button', { name: 'Member 1' })).toBeTruthy();
     expect(screen.queryByText('Error loading data')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Member 1' })).toBeTruthy();
   });
 
   test('an amount the server writes as 150.0 shows as 150.0, and 150 as 150', async () => {
