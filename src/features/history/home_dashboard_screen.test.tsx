@@ -140,7 +140,9 @@ describe('recent activity', () => {
     for (const id of ['t7', 't6', 't5', 't4', 't3']) stepById.set(id, 3);
     await openHome({ role: 'customer' });
     await waitFor(() => expect(screen.getAllByTestId('status-chip')).toHaveLength(4));
-    const names = screen.getAllByTestId('home-activity-tile').map((t) => within(t).getByText(/^Member \d$/).props.children);
+    const names = screen
+      .getAllByTestId('home-activity-tile')
+      .map((t) => within(t).getByText(/^Member \d$/).props.children);
     expect(names).toEqual(['Member 7', 'Member 6', 'Member 5', 'Member 4', 'Member 3']);
     expect(screen.getAllByTestId('status-chip-pending')).toHaveLength(1);
     expect(server.requests.filter((r) => r.url.endsWith('/status')).map((r) => r.url.split('/')[3])).toEqual([
