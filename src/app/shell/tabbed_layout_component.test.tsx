@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Keyboard, type HardwareBackPressEvent } from 'react-native';
 
 import { createAppStores } from '../app_stores';
@@ -150,7 +150,8 @@ describe('shell', () => {
     const stores = await openShell();
     const historyRequests = () =>
       server.requests.filter((r) => r.url.startsWith('/api/all-transactions')).length;
-    // On a busy machine the first loads may still be arriving: count once they have stopped.
+    // On a busy machine the first loads may still be arriving: count once the rows are in and
+    // the requests have stopped.
     const settled = async () => {
       let seen = -1;
       while (seen !== historyRequests()) {
@@ -159,11 +160,13 @@ describe('shell', () => {
       }
       return seen;
     };
+    await waitFor(() => expect(screen.queryAllByTestId('shimmer-transaction').length).toBe(0));
     const before = await settled();
     act(() => {
       stores.liveTransactions.processedRequestCount = 1;
       stores.liveTransactions.notifyListeners();
     });
+    await waitFor(() => expect(historyRequests()).toBeGreaterThan(before));
     expect(await settled()).toBe(before + 1);
   });
 });
