@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import type { JsonMap } from '../../../json/json_codec';
 import { ZaplexApiClient } from '../../../api/api_client';
@@ -79,9 +80,10 @@ describe('paging', () => {
     controller.onScrollPosition(800, 800);
     expect(controller.isLoadingMore).toBe(true);
     controller.onScrollPosition(800, 800);
+    await waitFor(() => expect(controller.isLoadingMore).toBe(false));
+    // A second page asked for during the first would still be on its way.
     await new Promise((r) => setTimeout(r, 100));
     expect(pageRequests()).toEqual(['limit=10&offset=0', 'limit=10&offset=10']);
-    expect(controller.isLoadingMore).toBe(false);
   });
 });
 
@@ -148,7 +150,9 @@ test('status passes after loads store at most 10 entries each', async () => {
   history = serverHistory(10);
   await setDevice(Array.from({ length: 15 }, (_, i) => row(`d${i}`, 1000 + i)));
   await controller.getTransactionsFromApi();
-  await new Promise((r) => setTimeout(r, 300));
+  await waitFor(() => expect(controller._statusCache.size).toBe(10));
+  // Give an eleventh lookup the time to show.
+  await new Promise((r) => setTimeout(r, 100));
   const statusRequests = server.requests.filter((r) => r.url.endsWith('/status'));
   expect(statusRequests).toHaveLength(10);
   expect(controller._statusCache.size).toBe(10);
