@@ -28,9 +28,12 @@ const row = (id: string, minutesBack: number): JsonMap => ({
   transactionMemberName: `Member ${id}`,
 });
 const serverHistory = (n: number) => Array.from({ length: n }, (_, i) => row(`s${i + 1}`, 10 + i));
-const setDevice = (rows: JsonMap[]) => AsyncStorage.setItem('velmora_successful_transactions', JSON.stringify({ transactions: rows }));
+const setDevice = (rows: JsonMap[]) =>
+  AsyncStorage.setItem('velmora_successful_transactions', JSON.stringify({ transactions: rows }));
 const pageRequests = () =>
-  server.requests.filter((r) => r.url.includes('/all-transactions-by-off-limit')).map((r) => r.url.split('?')[1]);
+  server.requests
+    .filter((r) => r.url.includes('/all-transactions-by-off-limit'))
+    .map((r) => r.url.split('?')[1]);
 
 let controller: ActivitiesController;
 beforeEach(async () => {
@@ -98,7 +101,9 @@ describe('merge', () => {
     expect(ids).toHaveLength(22);
     history[0] = { ...history[0], transactionMemberName: 'Renamed' };
     await controller.getTransactionsFromApi();
-    expect(controller._transactions.filter((r) => r.transactionID === 's1').map((r) => r.transactionMemberName)).toEqual(['Renamed']);
+    expect(
+      controller._transactions.filter((r) => r.transactionID === 's1').map((r) => r.transactionMemberName),
+    ).toEqual(['Renamed']);
     // Newest first, with groups set.
     expect(controller._transactions[0].transactionID).toBe('d1');
     expect(controller._transactions[0].dateGroup).toBe('Today');
