@@ -88,11 +88,13 @@ test('a row in progress opens the status screen; closing it looks the statuses u
   stepById.set('open', 3);
   await openActivities();
   await waitFor(() => expect(screen.getAllByTestId('status-chip')).toHaveLength(2));
+  const listed = statusRequests();
   fireEvent.press(screen.getByRole('button', { name: 'Open One' }));
   await waitFor(() =>
     expect(stackRouteNames()).toEqual(['TabbedLayoutComponent', 'TransactionStatusScreen']),
   );
-  await act(async () => new Promise((r) => setTimeout(r, 50)));
+  // The status page looks its transfer up at once: count from after that lookup.
+  await waitFor(() => expect(statusRequests()).toBeGreaterThan(listed));
   const before = statusRequests();
   act(() => popPage());
   await waitFor(() => expect(statusRequests()).toBeGreaterThan(before + 1));
