@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { scriptedServer, type RecordedRequest, type ScriptedReply } from '../../../test/http_server';
 import { orderTexts } from './order_texts';
 import { OrderController, PaymentController, type OrderFormSources, type PaymentSources } from './order_controller';
@@ -151,7 +152,7 @@ describe('the payment controller', () => {
     const s = sources(order);
     const controller = new PaymentController('41', null, null, new TransactionProvider(), s);
     controller.start();
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(controller.loading).toBe(false));
     expect(controller.selectedCardId).toBe(2);
     await controller.pickImage();
     await controller.upload((t) => t.en, 'missing');
