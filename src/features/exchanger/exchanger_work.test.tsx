@@ -88,8 +88,9 @@ describe('exchanger queue', () => {
     const button = card.getByRole('button', { name: label });
     expect(button.props.accessibilityState.disabled).toBe(inert);
     fireEvent.press(button);
+    // An inert button must send nothing even after a while; a live one's claim may be slow to land.
     await act(() => new Promise((r) => setTimeout(r, 150)));
-    expect(hits('/api/exchanger/transactions/41/claim')).toHaveLength(inert ? 0 : 1);
+    await waitFor(() => expect(hits('/api/exchanger/transactions/41/claim')).toHaveLength(inert ? 0 : 1));
   });
 
   test.each([
