@@ -115,7 +115,10 @@ describe('exchanger queue', () => {
         item({ transaction_id: 42, escrow_status: 'accepted', proof_sent: true }),
       ],
     });
-    routes['GET /api/telecoms'] = json({ status: true, data: [{ id: 1, company_name: 'Roshan', logo_url: '' }] });
+    routes['GET /api/telecoms'] = json({
+      status: true,
+      data: [{ id: 1, company_name: 'Roshan', logo_url: '' }],
+    });
     await openQueue();
     const first = within(screen.getByTestId('queue-card-41'));
     await waitFor(() => expect(first.getByText('Roshan \u2022 Weekly 5 GB')).toBeTruthy());

@@ -1,7 +1,12 @@
 import { waitFor } from '@testing-library/react-native';
 import { scriptedServer, type RecordedRequest, type ScriptedReply } from '../../../test/http_server';
 import { orderTexts } from './order_texts';
-import { OrderController, PaymentController, type OrderFormSources, type PaymentSources } from './order_controller';
+import {
+  OrderController,
+  PaymentController,
+  type OrderFormSources,
+  type PaymentSources,
+} from './order_controller';
 import { serviceRefusal } from './form/order_rules';
 import { PackageModel } from './models/package_model';
 import { TelecomModel } from './models/telecom_model';
@@ -40,7 +45,10 @@ describe('the order form controller', () => {
   test('a double tap sends one create; the same content again opens the same order without a request', async () => {
     reply = () => ({ body: '{"status":true,"transaction_id":41}', delayMs: 50 });
     const { controller, sources } = formOf();
-    await Promise.all([controller.continueOrder([awcc], belongsTo), controller.continueOrder([awcc], belongsTo)]);
+    await Promise.all([
+      controller.continueOrder([awcc], belongsTo),
+      controller.continueOrder([awcc], belongsTo),
+    ]);
     await controller.continueOrder([awcc], belongsTo);
     expect(creates()).toHaveLength(1);
     expect(sources.opened.map((o) => o.transactionId)).toEqual(['41', '41']);
@@ -104,7 +112,12 @@ test.each([
   ['receiver_name must not contain control characters.', '', 'name', orderTexts.nameControl],
   ['receiver_name is required (at most 100 characters).', '', 'name', orderTexts.nameRequired],
   ['receiver_name is required (at most 100 characters).', 'Laila', 'name', orderTexts.nameTooLong],
-  ['receiver_phone is not an Afghan mobile number of a supported operator.', '', 'phone', orderTexts.noOperator],
+  [
+    'receiver_phone is not an Afghan mobile number of a supported operator.',
+    '',
+    'phone',
+    orderTexts.noOperator,
+  ],
   ['receiver_phone is required.', '', 'phone', orderTexts.notAfghan],
   ['promo_code must be a short text.', '', 'promo', orderTexts.promoTooLong],
   ['No AWCC package costs 100 RUB for 80 AFN.', '', 'form', orderTexts.priceChanged],
@@ -148,7 +161,9 @@ describe('the payment controller', () => {
 
   test('uploads to its transfer without a create, with the card remembered on the device', async () => {
     reply = (req) =>
-      req.url === '/api/payments' ? { body: '{"status":true,"payment_id":3}' } : { body: '{"status":true,"data":[]}' };
+      req.url === '/api/payments'
+        ? { body: '{"status":true,"payment_id":3}' }
+        : { body: '{"status":true,"data":[]}' };
     const s = sources(order);
     const controller = new PaymentController('41', null, null, new TransactionProvider(), s);
     controller.start();
