@@ -44,10 +44,11 @@ beforeEach(async () => {
   await ZaplexApiClient.saveToken('tok');
   controller = new ActivitiesController();
 });
-// Status passes started by loads run to their end: let them finish before the next test.
+// Status passes started by loads run to their end: one more queued behind them ends after them,
+// so none of their lookups reaches the next test.
 afterEach(async () => {
+  await controller._loadStatusesForVisible();
   controller.dispose();
-  await new Promise((r) => setTimeout(r, 300));
 });
 
 describe('paging', () => {
