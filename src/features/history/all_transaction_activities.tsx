@@ -20,7 +20,7 @@ import {
 } from './activities/activity_rows';
 import { ActivityTile } from './activities/activity_tile';
 import { sectionLayout } from './activities/list_layout';
-import { RECEIPT_LINE_HEIGHT, ReceiptMissingLine, receiptLineHeight } from './status/receipt_missing_line';
+import { RECEIPT_LINE_HEIGHT, ReceiptMissingLine, receiptLineIds } from './status/receipt_missing_line';
 import { LoadingMorePill } from './activities/loading_more_pill';
 import { ToggleRow } from './activities/toggle_row';
 import { useHistoryTab } from './activities/use_history_tab';
@@ -109,12 +109,9 @@ function GroupedRows({ controller, onRowPress, noMatches }: GroupedProps) {
     [rows, activitySearch, direction],
   );
   // The phones draw text at the user's own size: their rows are measured as they come.
-  // Rows whose order waits for its receipt have a line under them: the layout follows that set.
-  const lined = sections
-    .flatMap((s) => s.data)
-    .filter((row) => receiptLineHeight(row, cache) > 0)
-    .map(rowTransactionId)
-    .join(',');
+  // Rows whose order waits for its receipt have a line under them: the layout follows that set,
+  // read from the few status entries rather than from every row.
+  const lined = receiptLineIds(cache);
   const getItemLayout = useMemo(() => {
     if (Platform.OS !== 'web') return undefined;
     const ids = new Set(lined.split(','));

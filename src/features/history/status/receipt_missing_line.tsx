@@ -21,10 +21,9 @@ const waitsForReceipt = (record: JsonMap, entry: JsonMap | undefined): string | 
 /** What the line adds under a row of the list. */
 export const RECEIPT_LINE_HEIGHT = LINE_HEIGHT + GAP_ABOVE + GAP_BELOW;
 
-/** The line's height under a row: nothing unless its order waits for its receipt. */
-export function receiptLineHeight(record: JsonMap, cache: StatusCache): number {
-  const id = rowTransactionId(record);
-  return id && waitsForReceipt(record, cache.get(id)) ? RECEIPT_LINE_HEIGHT : 0;
+/** The ids whose rows draw the line (their orders wait for their receipts), comma-joined. */
+export function receiptLineIds(cache: StatusCache): string {
+  return [...cache].flatMap(([id, entry]) => (receiptWait(entry) === 'missing' ? [id] : [])).join(',');
 }
 
 /** Under a row whose order still waits for its receipt: says so, and opens its payment page. */
