@@ -5,16 +5,22 @@ import type { JsonMap } from '../../json/json_codec';
 import { navigationRef, popPage } from '../../platform/navigation';
 import { createAppStores } from '../../app/app_stores';
 import * as alerts from '../../ui/display_error_alert';
+import * as avatars from './activity_avatar';
 import { renderPage, stackRouteNames } from '../../../test/render_page';
 import { scriptedServer } from '../../../test/http_server';
 
 // The activities tab inside the shell, against a real HTTP server.
 
 let pageBody = '';
+/** Pages by offset; a missing offset answers `pageBody`. */
+const pageByOffset = new Map<string, string>();
 const stepById = new Map<string, number>();
 
 const server = scriptedServer((req) => {
-  if (req.url.startsWith('/api/all-transactions-by-off-limit')) return { body: pageBody };
+  if (req.url.startsWith('/api/all-transactions-by-off-limit')) {
+    const offset = new URL(req.url, 'http://x').searchParams.get('offset') ?? '';
+    return { body: pageByOffset.get(offset) ?? pageBody };
+  }
   if (req.url.startsWith('/api/all-transactions')) return { body: '{"transactions": []}' };
   const id = /\/transactions\/([^/]+)\/status/.exec(req.url)?.[1];
   if (id && stepById.has(id)) {
@@ -53,6 +59,7 @@ const rows: JsonMap[] = [
 beforeEach(async () => {
   server.requests.length = 0;
   stepById.clear();
+  pageByOffset.clear();
   pageBody = JSON.stringify({ transactions: rows });
   await AsyncStorage.clear();
   await AsyncStorage.setItem('velmora_successful_transactions', '{"transactions": []}');
@@ -152,4 +159,42 @@ test('an empty history says so', async () => {
   pageBody = '{"transactions": []}';
   await openActivities();
   expect(await screen.findByText('No activity yet')).toBeTruthy();
+});
+
+test('a further page draws its own rows only: the rows already shown are not drawn again', async () => {
+  const page = (from: number) =>
+    JSON.stringify({
+      transactions: Array.from({ length: 10 }, (_v, i) => ({
+        transactionID: `p${from + i}`,
+        transactionMemberName: `Member ${from + i}`,
+        transactionAmount: '10.00',
+        transactionType: 'debit',
+        // Days back: their date texts stay the same while the test runs.
+        transactionDate: new Date(Date.now() - (from + i + 2) * 86_400_000).toISOString(),
+      })),
+    });
+  pageByOffset.set('0', page(0));
+  pageByOffset.set('10', page(10));
+  await openActivities();
+  await screen.findByText('Member 0');
+  const pageOne = new Set(Array.from({ length: 10 }, (_v, i) => `Member ${i}`));
+  // The first pass gives every row its entry (a placeholder here): a change the rows do draw.
+  await waitFor(() =>
+    expect(screen.getAllByTestId('status-chip')).toHaveLength(screen.getAllByTestId('activity-tile').length),
+  );
+  const drawn = jest.spyOn(avatars, 'listAvatar');
+  fireEvent.scroll(screen.getByTestId('activities-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 2000 },
+      contentSize: { width: 390, height: 2500 },
+      layoutMeasurement: { width: 390, height: 500 },
+    },
+  });
+  await waitFor(() => expect(server.requests.some((r) => r.url.includes('offset=10'))).toBe(true));
+  await waitFor(() => expect(screen.queryByTestId('loading-more')).toBeNull());
+  expect(drawn.mock.calls.map(([row]) => row.transactionMemberName).filter((name) => pageOne.has(String(name)))).toEqual([]);
+  // The page did reach the list.
+  fireEvent.press(screen.getByTestId('activities-search-toggle'));
+  fireEvent.changeText(screen.getByTestId('activities-search'), 'Member 15');
+  expect(await screen.findByText('Member 15')).toBeTruthy();
 });
