@@ -146,7 +146,9 @@ function GroupedRows({ controller, onRowPress, noMatches }: GroupedProps) {
         stickySectionHeadersEnabled={false}
         initialNumToRender={12}
         maxToRenderPerBatch={12}
-        windowSize={5}
+        // Each page renders every cell of the window again (the list's own wrappers): on the web,
+        // where rows are placed without drawing them, a screen either side is enough to scroll into.
+        windowSize={Platform.OS === 'web' ? 3 : 5}
         contentContainerStyle={styles.listContent}
       />
       {isLoadingMore ? <LoadingMorePill /> : null}
