@@ -65,6 +65,18 @@ export function onDialogsClosed(listener: () => void): () => void {
   return () => closedListeners.delete(listener);
 }
 
+/** Runs `run` at once with no dialog open, else once the last one has closed and given the focus back. */
+export function whenNoDialog(run: () => void): void {
+  if (dialogs.length === 0) {
+    run();
+    return;
+  }
+  const off = onDialogsClosed(() => {
+    off();
+    requestAnimationFrame(() => whenNoDialog(run));
+  });
+}
+
 export function isDialogOpen(id: number): boolean {
   return dialogs.some((d) => d.id === id);
 }

@@ -2,6 +2,6 @@
 export function dropFirstScreen(): void {}
 
 /** Phones have no copy to hold the focus. */
-export function firstScreenHasFocus(): boolean {
+export function focusStaysWithFirstScreen(): boolean {
   return false;
 }

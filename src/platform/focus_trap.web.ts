@@ -9,6 +9,14 @@ if (typeof document !== 'undefined') {
   document.addEventListener('focusin', (e) => (lastFocused = e.target as Element), true);
 }
 
+/**
+ * The control that last had the focus was drawn again: `redrawn` gives its new element (a first
+ * screen handed over to the app's own drawing of it), so a dialog still gives the focus back.
+ */
+export function lastFocusRedrawn(redrawn: (el: Element) => Element | undefined): void {
+  if (lastFocused) lastFocused = redrawn(lastFocused) ?? lastFocused;
+}
+
 function focusables(box: HTMLElement): HTMLElement[] {
   return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (el) => el.tabIndex >= 0 && !el.hasAttribute('disabled') && el.getClientRects().length > 0,

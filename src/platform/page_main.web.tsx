@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
-import { firstScreenHasFocus } from './first_screen';
+import { focusStaysWithFirstScreen } from './first_screen';
 
 const COLUMN = 480;
 const WIDE = 600;
@@ -14,10 +14,12 @@ const WIDE = 600;
  */
 export function PageMain({ children }: { children: ReactNode }) {
   const box = useRef<View>(null);
-  const navigation = useNavigation();
+  const navigation = useContext(NavigationContext);
   // A desktop window: the page stands in a phone-wide column, the bars outside it stretch.
   const wide = useWindowDimensions().width > WIDE;
   useEffect(() => {
+    // The first login screen, drawn before the stack, is the first page: there is no page change to follow.
+    if (!navigation) return;
     let last: Element | null = null;
     const el = () => box.current as unknown as HTMLElement | null;
     const remember = (e: FocusEvent) => {
@@ -26,7 +28,7 @@ export function PageMain({ children }: { children: ReactNode }) {
     const show = () => {
       const main = el();
       const active = document.activeElement;
-      if (!main || (active && main.contains(active)) || firstScreenHasFocus()) return;
+      if (!main || (active && main.contains(active)) || focusStaysWithFirstScreen()) return;
       // The first page of a fresh load leaves the focus to the browser.
       if (!active || (active === document.body && last === null)) return;
       if (last instanceof HTMLElement && last.isConnected) last.focus({ preventScroll: true });
