@@ -1,11 +1,12 @@
 import {
   CommonActions,
   createNavigationContainerRef,
+  NavigationRouteContext,
   StackActions,
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
 import { onDialogsClosed } from './dialogs';
@@ -35,6 +36,38 @@ export type PageTransition = 'slide' | 'plain';
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 let keySeq = 0;
+
+// While the web draws its first login screen without the stack, page changes asked for wait
+// for the stack and then run in their order; otherwise one asked for before it is ready is dropped.
+const waitingChanges: (() => void)[] = [];
+let hold: { load: () => void } | null = null;
+
+/** Runs `change` now, or later once the held stack takes it; false when it is dropped. */
+function whenStackTakes(change: () => void): boolean {
+  if (hold) {
+    waitingChanges.push(change);
+    hold.load();
+    return true;
+  }
+  if (!navigationRef.isReady()) return false;
+  change();
+  return true;
+}
+
+/**
+ * Page changes wait until the returned release is called, the stack then ready; the first one
+ * asks for the stack with `load`.
+ */
+export function holdPageChanges(load: () => void): () => void {
+  const own = { load };
+  hold = own;
+  return () => {
+    if (hold !== own) return;
+    hold = null;
+    const changes = waitingChanges.splice(0);
+    if (navigationRef.isReady()) for (const change of changes) change();
+  };
+}
 
 // Pushed pages carry a page id of ours in their params: it outlives React Navigation's keys being unknown at push time.
 function stackPageIds(): string[] {
@@ -66,33 +99,41 @@ export function pushPage<R extends RouteName>(
   params?: PageParams[R],
   transition: PageTransition = 'plain',
 ): Promise<unknown> {
-  if (!navigationRef.isReady()) return Promise.resolve(undefined);
   const key = `${name}-${++keySeq}`;
-  const done = new Promise<unknown>((resolve) => waiting.set(key, resolve));
-  navigationRef.dispatch(StackActions.push(name, { ...params, __transition: transition, __pageId: key }));
-  return done;
+  return new Promise<unknown>((resolve) => {
+    const taken = whenStackTakes(() => {
+      waiting.set(key, resolve);
+      navigationRef.dispatch(StackActions.push(name, { ...params, __transition: transition, __pageId: key }));
+    });
+    if (!taken) resolve(undefined);
+  });
 }
 
 /** Pops the top page, handing `result` to whoever pushed it. */
 export function popPage(result?: unknown): void {
-  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
-  const state = navigationRef.getRootState();
-  const top = state?.routes[state.routes.length - 1];
-  const id = (top?.params as { __pageId?: string } | undefined)?.__pageId;
-  if (id && result !== undefined) results.set(id, result);
-  navigationRef.dispatch(StackActions.pop());
+  whenStackTakes(() => {
+    if (!navigationRef.canGoBack()) return;
+    const state = navigationRef.getRootState();
+    const top = state?.routes[state.routes.length - 1];
+    const id = (top?.params as { __pageId?: string } | undefined)?.__pageId;
+    if (id && result !== undefined) results.set(id, result);
+    navigationRef.dispatch(StackActions.pop());
+  });
 }
 
 /** Closes every page above the first one. */
 export function popToTop(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+  whenStackTakes(() => {
+    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+  });
 }
 
 /** Replaces the whole stack by one page; nothing remains to go back to. */
 export function resetTo<R extends RouteName>(name: R, params?: PageParams[R]): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name, params: { ...params, __transition: 'plain' } }] }),
+  whenStackTakes(() =>
+    navigationRef.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name, params: { ...params, __transition: 'plain' } }] }),
+    ),
   );
 }
 
@@ -154,8 +195,8 @@ export function usePageParams<R extends RouteName>(): PageParams[R] {
   return (useRoute().params ?? {}) as PageParams[R];
 }
 
-/** The id of the current page on the stack, for isOnStack. */
+/** The id of the current page on the stack, for isOnStack; '' outside the stack (the web's first login screen). */
 export function usePageId(): string {
-  const route = useRoute();
-  return (route.params as { __pageId?: string } | undefined)?.__pageId ?? route.key;
+  const route = useContext(NavigationRouteContext);
+  return (route?.params as { __pageId?: string } | undefined)?.__pageId ?? route?.key ?? '';
 }

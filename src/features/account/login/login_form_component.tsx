@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import type { JsonMap } from '../../../json/json_codec';
 import type { LText } from '../../../language/language_constants';
 import { useTr } from '../../../language/locale_context';
-import { resetTo, usePageId } from '../../../platform/navigation';
+import { isRouteOnStack, resetTo, usePageId } from '../../../platform/navigation';
 import { showSnack, snackColors } from '../../../platform/snack';
 import { useMounted } from '../../../platform/use_mounted';
 import { useStores } from '../../../state/use_stores';
@@ -57,6 +57,9 @@ export function LoginFormComponent() {
   const { userLoginState } = useStores();
   const pageId = usePageId();
   const mounted = useMounted();
+  // The web's first login screen hands over to the stack's own while a sign-in may be under
+  // way: the sign-in goes on while a login page is shown.
+  const shown = () => mounted.current || isRouteOnStack('LoginScreen');
   const passwordRef = useRef<TextInput>(null);
   const [usernameText, setUsernameText] = useState('');
   const [passwordText, setPasswordText] = useState('');
@@ -74,8 +77,8 @@ export function LoginFormComponent() {
       showErrorAlert(reply, pageId);
       return;
     }
-    const user = await signIn(reply, userLoginState, { isShown: () => mounted.current });
-    if (!mounted.current || user === null) return;
+    const user = await signIn(reply, userLoginState, { isShown: shown });
+    if (!shown() || user === null) return;
     await showSnack({ message: tr(texts.loginSuccessful), backgroundColor: snackColors.green });
     resetTo('TabbedLayoutComponent', { user });
   };
