@@ -3,6 +3,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AppStack } from '../src/app/app_routes';
+import { pageComponents } from '../src/app/deferred_pages';
 import type { LanguageCode } from '../src/language/app_localizations';
 import { LocaleContext } from '../src/language/locale_context';
 import { DialogHost } from '../src/platform/dialogs';
@@ -27,7 +28,7 @@ export function renderPage(name: RouteName, options: PageOptions = {}) {
     >
       <StoresProvider stores={stores}>
         <NavigationContainer ref={navigationRef} onStateChange={settlePoppedPages}>
-          <AppStack initialRouteName={name} initialParams={options.params} />
+          <AppStack initialRouteName={name} initialParams={options.params} pages={pageComponents} />
         </NavigationContainer>
         <DialogHost />
         <SnackHost />

@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
 
-import { pageComponents } from './deferred_pages';
 import { routeNames, type RouteName } from './page_table';
 import type { RootStackParamList } from '../platform/navigation';
 import { PageMain } from '../platform/page_main';
@@ -8,13 +8,18 @@ import { plainPage, SlideRightRoute } from '../ui/slide_right_route';
 
 export const Stack = createStackNavigator<RootStackParamList>();
 
-/** The one stack: a screen for every page of the table. Pages read their params with usePageParams(). */
+/**
+ * The one stack: a screen for every page of the table, drawn by `pages` (deferred_pages).
+ * Pages read their params with usePageParams().
+ */
 export function AppStack<R extends RouteName>({
   initialRouteName,
   initialParams,
+  pages,
 }: {
   initialRouteName: R;
   initialParams?: RootStackParamList[R];
+  pages: Record<RouteName, ComponentType>;
 }) {
   return (
     <Stack.Navigator
@@ -37,7 +42,7 @@ export function AppStack<R extends RouteName>({
         <Stack.Screen
           key={name}
           name={name}
-          component={pageComponents[name]}
+          component={pages[name]}
           initialParams={name === initialRouteName ? initialParams : undefined}
         />
       ))}

@@ -21,6 +21,3 @@ export const pageComponents = Object.fromEntries(
 
 /** The shell loads with the app here. */
 export function preloadShell(): void {}
-
-/** As preloadShell. */
-export function preloadOnFirstInput(): void {}

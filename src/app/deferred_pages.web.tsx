@@ -9,6 +9,9 @@ import { isLoaded, pageTable, routeNames, type PagesLoaded, type RouteName } fro
 // code into a common part the browser loads at start.
 const loadLaterPages = () => import('./later_pages');
 
+/** The stack and its container, as a chunk of their own: the first login screen is drawn without them. */
+export const loadStack = () => import('./app_container');
+
 const ownPageLoaders = {
   VelmoraMarkdownViewer: () =>
     import('../features/documents/velmora_markdown_viewer').then((m) => m.VelmoraMarkdownViewer),
@@ -39,22 +42,33 @@ export const pageComponents = Object.fromEntries(
   routeNames.map((name) => [name, componentOf(name)]),
 ) as Record<RouteName, ComponentType>;
 
-/** With a stored session the pages load alongside the user fetch, the shell being most likely next. */
+/** With a stored session the pages and the stack load alongside the user fetch, the shell being most likely next. */
 export function preloadShell(): void {
   void loadLaterPages();
+  void loadStack();
 }
 
 const FIRST_INPUT = ['pointerdown', 'keydown'] as const;
 
 /**
- * On the login screen the pages load once the user first touches or types, not before: until
- * then the screen's own start has the network and the main thread to itself. Signing in takes
- * longer than fetching them.
+ * On the login screen the pages and the stack load once the user first touches or types, not
+ * before: until then the screen's own start has the network and the main thread to itself.
+ * Signing in takes longer than fetching them. `then` runs after the loads have begun; the
+ * returned function stops the wait.
  */
-export function preloadOnFirstInput(): void {
-  const load = () => {
+export function preloadOnFirstInput(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => {
     for (const type of FIRST_INPUT) window.removeEventListener(type, load, true);
-    setTimeout(preloadShell, 0);
+    clearTimeout(timer);
+  };
+  const load = () => {
+    stop();
+    timer = setTimeout(() => {
+      preloadShell();
+      then();
+    }, 0);
   };
   for (const type of FIRST_INPUT) window.addEventListener(type, load, { capture: true, passive: true });
+  return stop;
 }

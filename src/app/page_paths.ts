@@ -151,6 +151,11 @@ export function stackOfAddress(path: string, session: AddressSession): RootState
 
 let afterLogin: string | null = null;
 
+/** Whether the address, opened signed out, shows the login page alone (its page kept for after it). */
+export function opensLoginAlone(path: string): boolean {
+  return stackOfAddress(path, { signedIn: false, user: null }).routes.length === 1;
+}
+
 /** The address asked for before signing in, once: the page to open when the shell comes. */
 export function takeAddressAfterLogin(): string | null {
   const path = afterLogin;
