@@ -356,7 +356,120 @@ describe('what loads before the first input', () => {
     await page.locator('#first-screen').waitFor({ state: 'detached', timeout: 20_000 });
     await page.waitForTimeout(1000);
     assert.deepEqual(later, [], 'no script fetched before the first input');
+    const fetched = page.waitForResponse((r) => r.url().endsWith('.js'), { timeout: 10_000 });
     await liveField(page, 'username').click();
-    await page.waitForResponse((r) => r.url().endsWith('.js'), { timeout: 10_000 });
+    await fetched;
   });
+});
+
+// The stack and its container come in a chunk of their own; a name only the stack's card
+// interpolators carry tells its code in a script.
+const STACK_CHUNK = /\/app_container-[^/]*\.js$/;
+const STACK_CODE = 'forHorizontalIOS';
+
+/**
+ * The app's own login screen with the stack's chunk held back until `release()`; the page
+ * keeps the most username fields it ever held at once and where each was drawn then.
+ */
+async function openHoldingStack() {
+  const context = await (await getBrowser()).newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(() => {
+    window.__fields = { most: 0, boxes: [] };
+    new MutationObserver(() => {
+      const fields = document.querySelectorAll('#root [data-testid="login-username"]');
+      if (fields.length <= window.__fields.most) return;
+      window.__fields.most = fields.length;
+      window.__fields.boxes = [...fields].map((f) => JSON.stringify(f.getBoundingClientRect()));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  let release = () => undefined;
+  const held = new Promise((res) => (release = res));
+  await context.route(STACK_CHUNK, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const page = await context.newPage();
+  await page.goto(APP_URL);
+  await page.locator('#first-screen').waitFor({ state: 'detached', timeout: 20_000 });
+  return { page, context, release };
+}
+
+describe('the stack arrives after the first input', () => {
+  test('the start scripts hold no stack navigator; its chunk comes with the first touch', async () => {
+    const context = await (await getBrowser()).newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      const scripts = [];
+      page.on('response', (r) => {
+        if (r.url().endsWith('.js')) scripts.push(r);
+      });
+      await page.goto(APP_URL);
+      await page.locator('#first-screen').waitFor({ state: 'detached', timeout: 20_000 });
+      await page.waitForTimeout(1000);
+      const fetched = await Promise.all(
+        scripts.map(async (r) => ({ url: r.url(), stack: (await r.text()).includes(STACK_CODE) })),
+      );
+      assert.ok(fetched.length > 0);
+      assert.deepEqual(
+        fetched.filter((s) => s.stack || STACK_CHUNK.test(s.url)),
+        [],
+        'no stack code before the first input',
+      );
+      const chunk = page.waitForResponse((r) => STACK_CHUNK.test(r.url()), { timeout: 10_000 });
+      await liveField(page, 'username').click();
+      assert.ok((await (await chunk).text()).includes(STACK_CODE));
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('typing on from before the stack arrives to after it took over keeps every key and the caret', async () => {
+    const { page, context, release } = await openHoldingStack();
+    try {
+      await liveField(page, 'username').click();
+      // The chunk arrives while the keys go on coming at 50 ms intervals.
+      setTimeout(release, 300);
+      await page.keyboard.type(USERNAME, { delay: 50 });
+      await page.keyboard.press('Tab');
+      await page.keyboard.type(PASSWORD, { delay: 50 });
+      await page.waitForFunction(
+        () =>
+          document.querySelectorAll('[data-testid="login-username"]').length === 1 &&
+          window.__fields.most === 2,
+        null,
+        { timeout: 20_000 },
+      );
+      const state = await liveState(page);
+      assert.deepEqual([state.username, state.password], [USERNAME, PASSWORD]);
+      assert.equal(state.focused, 'login-password');
+      assert.deepEqual(state.caret, [PASSWORD.length, PASSWORD.length]);
+      assert.equal(state.stored.includes(PASSWORD), false, 'the password is stored nowhere');
+      const { boxes } = await page.evaluate(() => window.__fields);
+      assert.equal(boxes[0], boxes[1], "the stack's field lies where the first one was");
+    } finally {
+      await context.close();
+    }
+  });
+
+  for (const [label, opened] of [
+    ['Sign up', (page) => page.getByTestId('sign-up-fullname')],
+    ['Change Language', (page) => page.getByRole('radio', { name: 'English', checked: true })],
+  ]) {
+    test(`"${label}" tapped before the stack has arrived opens its page once it has`, async () => {
+      const { page, context, release } = await openHoldingStack();
+      try {
+        await page.getByRole('button', { name: label, exact: true }).click();
+        await page.waitForTimeout(500);
+        assert.equal(await opened(page).count(), 0);
+        release();
+        await opened(page).waitFor({ timeout: 20_000 });
+        // One page over the login: Back leads to it.
+        await page.goBack();
+        await loginScreen(page).waitFor({ timeout: 20_000 });
+        await opened(page).waitFor({ state: 'detached', timeout: 20_000 });
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });
