@@ -472,4 +472,24 @@ describe('the stack arrives after the first input', () => {
       }
     });
   }
+
+  test('a stack chunk that fails to come leaves the login usable; the next tap fetches it again', async () => {
+    const context = await (await getBrowser()).newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      let refused = 0;
+      await context.route(STACK_CHUNK, (route) => (refused++ === 0 ? route.abort() : route.continue()));
+      const page = await context.newPage();
+      await page.goto(APP_URL);
+      await page.locator('#first-screen').waitFor({ state: 'detached', timeout: 20_000 });
+      await liveField(page, 'username').click();
+      await page.keyboard.type(USERNAME);
+      await page.waitForTimeout(500);
+      assert.equal(refused, 1);
+      assert.equal(await liveState(page).then((s) => s.username), USERNAME);
+      await page.getByRole('button', { name: 'Sign up', exact: true }).click();
+      await page.getByTestId('sign-up-fullname').waitFor({ timeout: 20_000 });
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -1,8 +1,9 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { loadStack, pageComponents, preloadOnFirstInput, preloadShell } from './deferred_pages.web';
 import { opensLoginAlone } from './page_paths';
+import type { AppContainerProps } from './app_container';
 import type { StackHostProps } from './stack_host';
 import { LocalSplashScreenComponent } from './shell/local_splash_screen_component';
 import { LoginScreen } from '../features/account/login_screen';
@@ -35,6 +36,7 @@ export function StackHost({ initialRoute, user }: StackHostProps) {
 
 function LoginBeforeStack() {
   const [stackWanted, setStackWanted] = useState(false);
+  const [Container, setContainer] = useState<ComponentType<AppContainerProps> | null>(null);
   const [loginShown, setLoginShown] = useState(true);
   const login = useRef<View>(null);
   const stack = useRef<View>(null);
@@ -52,6 +54,20 @@ function LoginBeforeStack() {
       release.current?.();
     };
   }, []);
+
+  // A chunk that did not come (the connection lost) leaves this login in place: the next page
+  // change asks for it again.
+  useEffect(() => {
+    if (!stackWanted || Container) return;
+    let shown = true;
+    loadStack().then(
+      (m) => shown && setContainer(() => m.AppContainer),
+      () => shown && setStackWanted(false),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [stackWanted, Container]);
 
   // An open alert keeps the focus to give back to the first login's field: the hand-over waits for it.
   const takeOver = () =>
@@ -72,18 +88,16 @@ function LoginBeforeStack() {
 
   return (
     <View style={styles.fill}>
-      {stackWanted && (
+      {Container && (
         <View ref={stack} style={styles.fill} aria-hidden={loginShown || undefined}>
-          <Suspense fallback={null}>
-            <AppContainer
-              initialRoute="login"
-              user={null}
-              pages={pageComponents}
-              // The container links its first state to the address in an effect of its own,
-              // after onReady: the page changes that waited come a frame later.
-              onReady={() => requestAnimationFrame(takeOver)}
-            />
-          </Suspense>
+          <Container
+            initialRoute="login"
+            user={null}
+            pages={pageComponents}
+            // The container links its first state to the address in an effect of its own,
+            // after onReady: the page changes that waited come a frame later.
+            onReady={() => requestAnimationFrame(takeOver)}
+          />
         </View>
       )}
       {loginShown && (
