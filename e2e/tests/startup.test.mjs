@@ -423,7 +423,7 @@ describe('the stack arrives after the first input', () => {
     }
   });
 
-  test('typing on from before the stack arrives to after it took over keeps every key and the caret', async () => {
+  test('what was typed before the stack arrived is in its login after a page change and Back', async () => {
     const { page, context, release } = await openHoldingStack();
     try {
       await liveField(page, 'username').click();
@@ -432,19 +432,22 @@ describe('the stack arrives after the first input', () => {
       await page.keyboard.type(USERNAME, { delay: 50 });
       await page.keyboard.press('Tab');
       await page.keyboard.type(PASSWORD, { delay: 50 });
+      // Until a page change the first login is the only one.
+      assert.equal(await page.evaluate(() => window.__fields.most), 1);
+      await page.getByRole('button', { name: 'Change Language', exact: true }).click();
+      await page.getByRole('radio', { name: 'English', checked: true }).waitFor({ timeout: 20_000 });
+      await page.goBack();
+      await loginScreen(page).waitFor({ timeout: 20_000 });
       await page.waitForFunction(
-        () =>
-          document.querySelectorAll('[data-testid="login-username"]').length === 1 &&
-          window.__fields.most === 2,
+        () => document.querySelectorAll('[data-testid="login-username"]').length === 1,
         null,
         { timeout: 20_000 },
       );
       const state = await liveState(page);
       assert.deepEqual([state.username, state.password], [USERNAME, PASSWORD]);
-      assert.equal(state.focused, 'login-password');
-      assert.deepEqual(state.caret, [PASSWORD.length, PASSWORD.length]);
       assert.equal(state.stored.includes(PASSWORD), false, 'the password is stored nowhere');
-      const { boxes } = await page.evaluate(() => window.__fields);
+      const { most, boxes } = await page.evaluate(() => window.__fields);
+      assert.equal(most, 2);
       assert.equal(boxes[0], boxes[1], "the stack's field lies where the first one was");
     } finally {
       await context.close();

@@ -31,11 +31,7 @@ export function AppStack<R extends RouteName>({
       })}
       screenLayout={({ route, children }) =>
         // The shell marks its shown tab itself: its tab bar stays outside the main landmark.
-        route.name === 'TabbedLayoutComponent' ? (
-          children
-        ) : (
-          <PageMain>{children}</PageMain>
-        )
+        route.name === 'TabbedLayoutComponent' ? children : <PageMain>{children}</PageMain>
       }
     >
       {routeNames.map((name) => (

@@ -53,10 +53,9 @@ const FIRST_INPUT = ['pointerdown', 'keydown'] as const;
 /**
  * On the login screen the pages and the stack load once the user first touches or types, not
  * before: until then the screen's own start has the network and the main thread to itself.
- * Signing in takes longer than fetching them. `then` runs after the loads have begun; the
- * returned function stops the wait.
+ * Signing in takes longer than fetching them. The returned function stops the wait.
  */
-export function preloadOnFirstInput(then: () => void): () => void {
+export function preloadOnFirstInput(): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const stop = () => {
     for (const type of FIRST_INPUT) window.removeEventListener(type, load, true);
@@ -64,10 +63,7 @@ export function preloadOnFirstInput(then: () => void): () => void {
   };
   const load = () => {
     stop();
-    timer = setTimeout(() => {
-      preloadShell();
-      then();
-    }, 0);
+    timer = setTimeout(preloadShell, 0);
   };
   for (const type of FIRST_INPUT) window.addEventListener(type, load, { capture: true, passive: true });
   return stop;

@@ -18,9 +18,10 @@ const addressNow = () => window.location.pathname + window.location.search;
 
 /**
  * The web brings the stack in a chunk of its own. Signed out on the login's address, the login
- * screen is drawn first without it, as the stack would draw it; the stack loads on the first
- * touch or key (or page change), is drawn beneath, takes over the typed text, the selection and
- * the focus, and the first login goes.
+ * screen is drawn first without it, as the stack would draw it. The stack's chunk loads on the
+ * first touch or key; the stack itself is drawn with the first page change, beneath, takes over
+ * the typed text, the selection and the focus, and the first login goes. Until then the first
+ * login is the only one: its messages and a sign-in under way stay where they are.
  */
 export function StackHost({ initialRoute, user }: StackHostProps) {
   const [loginFirst] = useState(() => initialRoute === 'login' && opensLoginAlone(addressNow()));
@@ -43,12 +44,11 @@ function LoginBeforeStack() {
   const release = useRef<() => void>(null);
 
   useEffect(() => {
-    const want = () => setStackWanted(true);
     release.current = holdPageChanges(() => {
       preloadShell();
-      want();
+      setStackWanted(true);
     });
-    const stopWaiting = preloadOnFirstInput(want);
+    const stopWaiting = preloadOnFirstInput();
     return () => {
       stopWaiting();
       release.current?.();
