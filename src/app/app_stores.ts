@@ -1,5 +1,6 @@
 import { TelecomProvider } from '../features/order/telecom_provider';
 import { TransactionProvider } from '../features/order/transaction_provider';
+import { repeatOfRow } from '../features/order/models/repeat_order';
 import { TransferNotices } from '../features/notices/transfer_notices';
 import { fetchTransferStatus } from '../features/history/status/status_cache';
 import { TransferWatcher } from '../features/history/status/transfer_watcher';
@@ -47,7 +48,7 @@ export function createAppStores(): AppStores {
     zaplexAuth: new ZaplexAuthProvider(),
     telecoms: new TelecomProvider(),
     transactions: new TransactionProvider(),
-    transferNotices: new TransferNotices(),
+    transferNotices: new TransferNotices(repeatOfRow),
     transferWatcher: new TransferWatcher({ fetchStatus: fetchTransferStatus }),
   };
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import type { JsonMap } from '../../json/json_codec';
 import { onForegroundChange } from '../../platform/app_state';
-import { onPlacedOrder, placedOrderRow } from '../../features/notices/placed_orders';
+import { onPlacedOrder, placedOrderRow } from '../../state/placed_order_events';
 import { useStores } from '../../state/use_stores';
 
 /**

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { JsonMap } from '../../json/json_codec';
 import { TransferNotices, type TransferMove } from '../../features/notices/transfer_notices';
+import { repeatOfRow } from '../../features/order/models/repeat_order';
 import { homeStatusBounds } from '../../features/history/status/status_cache';
 import { TransferWatcher } from '../../features/history/status/transfer_watcher';
 
@@ -34,7 +35,7 @@ describe('with the transfer notices', () => {
 
   test('a change is told once, however many screens look the transfer up', async () => {
     let step = 3;
-    const { w, moves } = watched(() => wf(step), new TransferNotices());
+    const { w, moves } = watched(() => wf(step), new TransferNotices(repeatOfRow));
     const home = rows(2);
     w.follow(() => home, homeStatusBounds);
     await w.pass(home, homeStatusBounds);
@@ -50,13 +51,13 @@ describe('with the transfer notices', () => {
   });
 
   test('a change made while the app was closed is told on the next start', async () => {
-    const first = watched(() => wf(3, 'Payment receipt under review'), new TransferNotices());
+    const first = watched(() => wf(3, 'Payment receipt under review'), new TransferNotices(repeatOfRow));
     await first.w.pass([row('t1')], homeStatusBounds);
     await flush();
     first.w.stop();
     expect(first.moves).toEqual([]);
 
-    const next = watched(() => wf(2, 'Payment rejected: blurry'), new TransferNotices());
+    const next = watched(() => wf(2, 'Payment rejected: blurry'), new TransferNotices(repeatOfRow));
     await next.w.pass([row('t1')], homeStatusBounds);
     await flush();
     expect(next.moves.map((m) => [m.receiverName, m.label])).toEqual([['Name t1', 'Payment rejected: blurry']]);
@@ -65,7 +66,7 @@ describe('with the transfer notices', () => {
 
   test('an order the app placed is recorded from its first stage, so its next stage is told', async () => {
     let step = 3;
-    const notices = new TransferNotices();
+    const notices = new TransferNotices(repeatOfRow);
     const { w, moves } = watched(() => wf(step), notices);
     const placed = row('t9');
     w.track(placed);
@@ -78,7 +79,7 @@ describe('with the transfer notices', () => {
 
   test('the status page looks a transfer up by its id alone; the change is told with its receiver', async () => {
     let step = 3;
-    const { w, moves } = watched(() => wf(step), new TransferNotices());
+    const { w, moves } = watched(() => wf(step), new TransferNotices(repeatOfRow));
     await w.pass([row('t4')], homeStatusBounds);
     step = 4;
     await w.pass([{ transactionID: 't4' }], {});

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { PreferenceKeys } from '../../storage/preference_keys';
 import type { JsonMap } from '../../json/json_codec';
 import { moveText } from './notice_texts';
+import { repeatOfRow } from '../order';
 import { KEPT_STAGES, TransferNotices, type TransferMove } from './transfer_notices';
 
 const customer = { id: 7, role: 'Customer ' };
@@ -26,7 +27,7 @@ beforeEach(() => AsyncStorage.clear());
 
 describe('TransferNotices', () => {
   test('a first sighting is recorded silently; each later change is told once', async () => {
-    const notices = new TransferNotices();
+    const notices = new TransferNotices(repeatOfRow);
     const moves = heard(notices);
     await notices.observe(customer, row('12'), wf(3, 'Payment receipt under review'));
     await notices.observe(customer, row('12'), wf(3, 'Payment receipt under review'));
@@ -53,7 +54,7 @@ describe('TransferNotices', () => {
   });
 
   test('a rejection that keeps its step is told with its reason', async () => {
-    const notices = new TransferNotices();
+    const notices = new TransferNotices(repeatOfRow);
     const moves = heard(notices);
     await notices.observe(customer, row('5'), wf(5, 'Activation proof under admin review'));
     await notices.observe(customer, row('5'), wf(5, 'Delivery rejected: Screenshot is blurry'));
@@ -61,7 +62,7 @@ describe('TransferNotices', () => {
   });
 
   test('a row that says what was ordered carries it on for "Top up again"', async () => {
-    const notices = new TransferNotices();
+    const notices = new TransferNotices(repeatOfRow);
     const moves = heard(notices);
     const ordered = {
       ...row('4', 'Ahmad'),
@@ -77,7 +78,7 @@ describe('TransferNotices', () => {
   });
 
   test('two screens seeing the same change at once tell it once', async () => {
-    const notices = new TransferNotices();
+    const notices = new TransferNotices(repeatOfRow);
     const moves = heard(notices);
     await notices.observe(customer, row('9'), wf(2, 'Waiting'));
     await Promise.all([
@@ -88,12 +89,12 @@ describe('TransferNotices', () => {
   });
 
   test('what was seen survives a restart and stays with its user', async () => {
-    await new TransferNotices().observe(customer, row('12'), wf(3, 'Review'));
+    await new TransferNotices(repeatOfRow).observe(customer, row('12'), wf(3, 'Review'));
     expect(
       JSON.parse((await AsyncStorage.getItem(PreferenceKeys.transferStagesPrefix + '7')) ?? '{}'),
     ).toEqual({ 12: '3|Review' });
 
-    const restarted = new TransferNotices();
+    const restarted = new TransferNotices(repeatOfRow);
     const moves = heard(restarted);
     await restarted.observe(customer, row('12'), wf(3, 'Review'));
     await restarted.observe(customer, row('12'), wf(4, 'Verified'));
@@ -108,7 +109,7 @@ describe('TransferNotices', () => {
     ['a user without an id', { role: 'customer' }, row('1')],
     ['a row without an id', customer, { transactionMemberName: 'x' }],
   ])('%s is never told anything', async (_, user, r) => {
-    const notices = new TransferNotices();
+    const notices = new TransferNotices(repeatOfRow);
     const moves = heard(notices);
     await notices.observe(user, r, wf(1, 'a'));
     await notices.observe(user, r, wf(2, 'b'));
@@ -117,13 +118,13 @@ describe('TransferNotices', () => {
 
   test('a damaged or failing store never raises and still tells what it can', async () => {
     await AsyncStorage.setItem(PreferenceKeys.transferStagesPrefix + '7', '{"12": 5, "x": [');
-    const notices = new TransferNotices();
+    const notices = new TransferNotices(repeatOfRow);
     const moves = heard(notices);
     await notices.observe(customer, row('12'), wf(1, 'a'));
     await notices.observe(customer, row('12'), wf(2, 'b'));
     expect(moves).toHaveLength(1);
 
-    const broken = new TransferNotices({
+    const broken = new TransferNotices(repeatOfRow, {
       load: () => Promise.reject(new Error('no disk')),
       save: () => Promise.reject(new Error('full')),
     });
@@ -134,7 +135,7 @@ describe('TransferNotices', () => {
   });
 
   test(`only the ${KEPT_STAGES} most recently seen transfers are kept`, async () => {
-    const notices = new TransferNotices();
+    const notices = new TransferNotices(repeatOfRow);
     for (let i = 0; i <= KEPT_STAGES; i++) await notices.observe(customer, row(String(i)), wf(1, 'a'));
     const kept = Object.keys(
       JSON.parse((await AsyncStorage.getItem(PreferenceKeys.transferStagesPrefix + '7')) ?? '{}'),

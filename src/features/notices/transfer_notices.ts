@@ -1,7 +1,7 @@
 import { PreferenceKeys } from '../../storage/preference_keys';
 import { decodeJsonMap, encodeJson, textOfValue, type JsonMap } from '../../json/json_codec';
 import { Preferences } from '../../platform/preferences';
-import { repeatOfRow, type RepeatOrder } from '../order';
+import type { RepeatOrder } from '../order';
 import { rowTransactionId, statusLabel, statusStep } from '../history';
 
 /** A transfer whose stage a lookup found changed since the last lookup this user saw. */
@@ -51,7 +51,11 @@ export class TransferNotices {
   private readonly cache = new Map<string, Map<string, string>>();
   private queue: Promise<void> = Promise.resolve();
 
-  constructor(private readonly store: StageStore = preferenceStageStore) {}
+  /** `repeatOf` reads the repeat a notice carries from the transfer's row. */
+  constructor(
+    private readonly repeatOf: (row: JsonMap) => RepeatOrder | null,
+    private readonly store: StageStore = preferenceStageStore,
+  ) {}
 
   onMove(listener: (move: TransferMove) => void): () => void {
     this.listeners.add(listener);
@@ -101,7 +105,7 @@ export class TransferNotices {
       receiverName: textOfValue(row.transactionMemberName) ?? '',
       label: statusLabel(workflow),
       step: statusStep(workflow),
-      repeat: repeatOfRow(row),
+      repeat: this.repeatOf(row),
     };
     for (const l of [...this.listeners]) l(move);
   }

@@ -5,7 +5,7 @@ import { BankCardModel } from './models/bank_card_model';
 import { ZaplexApiClient } from '../../api/api_client';
 import { ZaplexApiConstants } from '../../api/api_constants';
 import { recordsOf } from './telecom_provider';
-import { recordPlacedOrder } from '../notices';
+import { recordPlacedOrder } from '../../state/placed_order_events';
 
 /** Payment cards and the creation of a transaction with its receipt. */
 export class TransactionProvider extends ChangeNotifier {

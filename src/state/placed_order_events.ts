@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../json/json_codec';
+import type { JsonMap } from '../json/json_codec';
 
 /** An order this app placed: its transfer id and the receiver it goes to. */
 export interface PlacedOrder {
