@@ -1,7 +1,9 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+const { keepUtf8Texts } = require('./metro_minifier');
+
+const config = keepUtf8Texts(getDefaultConfig(__dirname));
 
 const stackInteractionManager = path.join(__dirname, 'src/platform/web_shims/stack_interaction_manager.ts');
 const stackScreens = path.join(__dirname, 'src/platform/stack_screens.ts');

@@ -58,6 +58,12 @@ function makeBlankApp(dir) {
     JSON.stringify({ expo: { name: 'blank-app', slug: 'blank-app', platforms: ['web', 'android'] } }),
   );
   writeFileSync(
+    join(dir, 'metro.config.js'),
+    `const { getDefaultConfig } = require('expo/metro-config');
+module.exports = require(${JSON.stringify(join(ROOT, 'metro_minifier.js'))}).keepUtf8Texts(getDefaultConfig(__dirname));
+`,
+  );
+  writeFileSync(
     join(dir, 'index.ts'),
     "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
   );
