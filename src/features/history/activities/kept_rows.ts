@@ -8,14 +8,10 @@ import { dateText, labelGroup, mergeRows, orderRows, sortTime, transactionsOf } 
 // shortcut could differ from it (the device list or the day changed, a server row came again,
 // an id is not text).
 
-interface Ordered {
+interface DeviceOrder {
   rows: JsonMap[];
-  times: number[];
-}
-
-interface DeviceOrder extends Ordered {
-  /** Device rows by id; null when an id is not text (the full merge raises) or repeats. */
-  byId: Map<string, JsonMap> | null;
+  /** Every id is text and none repeats; otherwise the full merge raises or merges repeats. */
+  plain: boolean;
 }
 
 const deviceOrders = new WeakMap<JsonMap, { day: number; order: DeviceOrder }>();
@@ -26,36 +22,52 @@ export function deviceOrder(device: JsonMap, now: Date = new Date()): DeviceOrde
   const kept = deviceOrders.get(device);
   if (kept?.day === day) return kept.order;
   const list = transactionsOf(device);
-  let byId: Map<string, JsonMap> | null = new Map();
+  const seen = new Set<unknown>();
+  let plain = true;
   for (const row of list) {
-    if (typeof row.transactionID !== 'string') {
-      byId = null;
+    if (typeof row.transactionID !== 'string' || seen.has(row.transactionID)) {
+      plain = false;
       break;
     }
-    byId.set(row.transactionID, row);
+    seen.add(row.transactionID);
   }
-  // A repeated id merges into one row: left to the full merge.
-  if (byId?.size !== list.length) byId = null;
-  const rows = orderRows(list, now);
-  const order = { rows, times: rows.map(sortTime), byId };
+  const order = { rows: orderRows(list, now), plain };
   deviceOrders.set(device, { day, order });
   return order;
 }
 
+/** The rows among `rows` whose ids are in `ids`, by id. */
+function rowsWithIds(rows: readonly JsonMap[], ids: readonly unknown[]): Map<string, JsonMap> {
+  const wanted = new Set(ids);
+  const found = new Map<string, JsonMap>();
+  if (wanted.size === 0) return found;
+  for (const row of rows) if (wanted.has(row.transactionID)) found.set(row.transactionID as string, row);
+  return found;
+}
+
+interface Few {
+  rows: JsonMap[];
+  times: number[];
+}
+
 /** Newest first, ties in the order given. */
-function ordered(rows: JsonMap[], today: number): Ordered {
+function ordered(rows: JsonMap[], today: number): Few {
   const times = rows.map((row) => labelGroup(row, today));
   const order = rows.map((_row, i) => i).sort((a, b) => times[b] - times[a] || a - b);
   return { rows: order.map((i) => rows[i]), times: order.map((i) => times[i]) };
 }
 
-/** The first index whose time is older than `time` (or, with `ties`, as old or older). */
-function boundary(times: number[], time: number, ties: boolean): number {
+/**
+ * The first index whose time is older than `time` (or, with `ties`, as old or older). The
+ * times are read from the rows, so a long list keeps no array of them beside its rows.
+ */
+function boundary(rows: readonly JsonMap[], time: number, ties: boolean): number {
   let lo = 0;
-  let hi = times.length;
+  let hi = rows.length;
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
-    if (times[mid] > time || (!ties && times[mid] === time)) lo = mid + 1;
+    const at = sortTime(rows[mid]);
+    if (at > time || (!ties && at === time)) lo = mid + 1;
     else hi = mid;
   }
   return lo;
@@ -63,33 +75,33 @@ function boundary(times: number[], time: number, ties: boolean): number {
 
 /**
  * A few newest-first rows put into a long newest-first list, which is copied, not changed. On
- * equal times the few go after the list's rows, or before them with `before`.
+ * equal times the few go after the list's rows, or before them with `before`; equal times among
+ * the few keep their own order.
  */
-function insertOrdered(list: Ordered, few: Ordered, before: boolean): Ordered {
-  const rows = list.rows.slice();
-  const times = list.times.slice();
-  // Going backwards when the few go first keeps equal times among them in their own order.
-  const order = few.rows.map((_row, i) => (before ? few.rows.length - 1 - i : i));
-  for (const k of order) {
-    const at = boundary(times, few.times[k], before);
-    rows.splice(at, 0, few.rows[k]);
-    times.splice(at, 0, few.times[k]);
-  }
-  return { rows, times };
+function insertOrdered(list: readonly JsonMap[], few: Few, before: boolean): JsonMap[] {
+  // Sized once: a list grown row by row would keep spare room for thousands of rows.
+  const rows: JsonMap[] = new Array(list.length + few.rows.length);
+  let from = 0;
+  let n = 0;
+  few.rows.forEach((row, k) => {
+    const at = boundary(list, few.times[k], before);
+    while (from < at) rows[n++] = list[from++];
+    rows[n++] = row;
+  });
+  while (from < list.length) rows[n++] = list[from++];
+  return rows;
 }
-
-const noRows = (): Ordered => ({ rows: [], times: [] });
 
 /** The list's rows between pages. */
 export class ListRows {
-  private shown: Ordered = noRows();
+  private shown: JsonMap[] = [];
   private device: JsonMap | null = null;
   private day = 0;
   private serverIds = new Set<string>();
 
   /** The rows as last merged, newest first with their groups set. */
   get rows(): JsonMap[] {
-    return this.shown.rows;
+    return this.shown;
   }
 
   /**
@@ -102,50 +114,45 @@ export class ListRows {
     const order = deviceOrder(device, now);
     const more = shown.length > 0;
     const ids = serverRows.map((row) => row.transactionID);
-    const byId = order.byId;
     const simple =
-      byId !== null &&
+      order.plain &&
       ids.every((id) => typeof id === 'string') &&
       new Set(ids).size === ids.length &&
       (!more ||
-        (shown === this.shown.rows &&
+        (shown === this.shown &&
           device === this.device &&
           today === this.day &&
           !ids.some((id) => this.serverIds.has(id as string))));
     if (!simple) {
-      this.shown = this.mergedAfresh(shown, serverRows, device, now);
-    } else if (more) {
-      // Device rows are shown already; the others are new and come after equal times.
-      const page = ordered(
-        serverRows.filter((row) => !byId.has(row.transactionID as string)),
-        today,
-      );
-      this.shown = insertOrdered(this.shown, page, false);
+      this.shown = orderRows(mergeRows(shown, serverRows, transactionsOf(device)), now);
     } else {
-      // A server row that is also a device row shows the device's copy, in the server row's place.
-      const page = ordered(
-        serverRows.map((row) => byId.get(row.transactionID as string) ?? row),
-        today,
-      );
-      this.shown = insertOrdered(this.withoutIds(order, ids), page, true);
+      // Found by one walk over the device rows: the page's few ids, not a map of every device id.
+      const onDevice = rowsWithIds(order.rows, ids);
+      if (more) {
+        // Device rows are shown already; the others are new and come after equal times.
+        const page = ordered(
+          serverRows.filter((row) => !onDevice.has(row.transactionID as string)),
+          today,
+        );
+        this.shown = insertOrdered(this.shown, page, false);
+      } else {
+        // A server row that is also a device row shows the device's copy, in the server row's place.
+        const page = ordered(
+          serverRows.map((row) => onDevice.get(row.transactionID as string) ?? row),
+          today,
+        );
+        const rest =
+          onDevice.size > 0
+            ? order.rows.filter((row) => !onDevice.has(row.transactionID as string))
+            : order.rows;
+        this.shown = insertOrdered(rest, page, true);
+      }
     }
     if (!more) this.serverIds = new Set();
     for (const id of ids) this.serverIds.add(id as string);
     this.device = device;
     this.day = today;
-    return this.shown.rows;
-  }
-
-  private withoutIds(order: DeviceOrder, ids: unknown[]): Ordered {
-    if (!ids.some((id) => order.byId?.has(id as string))) return order;
-    const drop = new Set(ids);
-    const keep = order.rows.map((row) => !drop.has(row.transactionID));
-    return { rows: order.rows.filter((_r, i) => keep[i]), times: order.times.filter((_t, i) => keep[i]) };
-  }
-
-  private mergedAfresh(shown: JsonMap[], serverRows: JsonMap[], device: JsonMap, now: Date): Ordered {
-    const rows = orderRows(mergeRows(shown, serverRows, transactionsOf(device)), now);
-    return { rows, times: rows.map(sortTime) };
+    return this.shown;
   }
 }
 
@@ -173,13 +180,13 @@ export function homeRows(serverRows: readonly JsonMap[], device: JsonMap, now: D
   const server = [...serverRows].sort(byTextNewestFirst);
   for (const row of server) labelGroup(row, today);
   // As one stable sort of server rows then device rows: on equal texts the server row comes first.
-  const rows: JsonMap[] = [];
+  const rows: JsonMap[] = new Array(server.length + deviceRows.length);
   let i = 0;
   let j = 0;
-  while (i < server.length || j < deviceRows.length) {
+  for (let n = 0; n < rows.length; n++) {
     const takeServer =
       j >= deviceRows.length || (i < server.length && byTextNewestFirst(server[i], deviceRows[j]) <= 0);
-    rows.push(takeServer ? server[i++] : deviceRows[j++]);
+    rows[n] = takeServer ? server[i++] : deviceRows[j++];
   }
   return rows;
 }
