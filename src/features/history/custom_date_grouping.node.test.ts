@@ -203,4 +203,17 @@ describe('parseDateText', () => {
   test.each(['', 'not a date', '05/03/2024', '2024-03-05T', '2024-3-5'])('"%s" is not a date', (text) => {
     expect(parseDateText(text)).toBeNull();
   });
+
+  test('a long history read twice gives each text its own date, past what the parser remembers', () => {
+    const dates = Array.from({ length: 52_000 }, (_, i) => new Date(2020, 0, 1, 0, i * 7, i % 60, i % 1000));
+    const texts = dates.map(
+      (d) =>
+        `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ` +
+        `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}:` +
+        `${String(d.getSeconds()).padStart(2, '0')}.${String(d.getMilliseconds()).padStart(3, '0')}`,
+    );
+    for (let pass = 0; pass < 2; pass++) {
+      expect(texts.filter((t, i) => parseDateText(t)?.getTime() !== dates[i].getTime())).toEqual([]);
+    }
+  });
 });

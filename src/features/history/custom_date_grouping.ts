@@ -29,20 +29,39 @@ export interface DateFacts {
 
 // History lists parse the same texts on every load, every page and on both activity screens:
 // remember recent results (as numbers, so no caller can change another's Date). The local day
-// is fixed at the first parse; a time-zone change while the app runs keeps earlier days.
-const parsedTexts = new Map<string, DateFacts | null>();
+// is fixed at the first parse; a time-zone change while the app runs keeps earlier days. A
+// text's entry is where its time and day start sit in one array of numbers (or -1 when it is no
+// date): a long history costs a table slot per text, not an object and two boxed numbers.
+const parsedTexts = new Map<string, number>();
 const PARSE_MEMO_LIMIT = 50_000;
+let parsedFacts = new Float64Array(2 * 1024);
+let parsedCount = 0;
+
+function rememberFacts(time: number, dayStart: number): number {
+  const at = 2 * parsedCount++;
+  if (at === parsedFacts.length) {
+    const grown = new Float64Array(2 * parsedFacts.length);
+    grown.set(parsedFacts);
+    parsedFacts = grown;
+  }
+  parsedFacts[at] = time;
+  parsedFacts[at + 1] = dayStart;
+  return at;
+}
 
 /** The facts of an ISO 8601 date-time text; null when it is not one. */
 export function dateFactsOf(text: string): DateFacts | null {
-  let facts = parsedTexts.get(text);
-  if (facts === undefined) {
+  let at = parsedTexts.get(text);
+  if (at === undefined) {
     const date = parseDateTime(text);
-    facts = date ? { time: date.getTime(), dayStart: startOfDay(date) } : null;
-    if (parsedTexts.size >= PARSE_MEMO_LIMIT) parsedTexts.clear();
-    parsedTexts.set(text, facts);
+    if (parsedTexts.size >= PARSE_MEMO_LIMIT) {
+      parsedTexts.clear();
+      parsedCount = 0;
+    }
+    at = date ? rememberFacts(date.getTime(), startOfDay(date)) : -1;
+    parsedTexts.set(text, at);
   }
-  return facts;
+  return at < 0 ? null : { time: parsedFacts[at], dayStart: parsedFacts[at + 1] };
 }
 
 /** An ISO 8601 date-time text as a Date; null when it is not one. Without a zone it is local time. */
