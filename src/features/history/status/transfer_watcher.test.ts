@@ -78,6 +78,37 @@ describe('passes', () => {
     w.stop();
   });
 
+  test('with no history screen shown, a tracked transfer is asked first, then the others as first seen', async () => {
+    const s = source(() => wf(3), 0);
+    const w = new TransferWatcher({ fetchStatus: s.fetchStatus, periodMs: PERIOD });
+    await w.pass(rows(3), {});
+    w.track(row('t4'));
+    w.track({ transactionID: 't2' });
+    s.calls.length = 0;
+    await w.refresh();
+    expect(s.calls).toEqual(['t2', 't4', 't1', 't3']);
+    w.stop();
+  });
+
+  test.each([
+    ['a fuller row replaces the first', { transactionID: 't1' }, row('t1'), ['-', 'Name t1', 'Name t1']],
+    [
+      'a row as full as the first is told while shown; the first again once no screen is',
+      { transactionID: 't1', transactionMemberName: 'First' },
+      { transactionID: 't1', transactionMemberName: 'Later' },
+      ['First', 'Later', 'First'],
+    ],
+  ])('%s', async (_, first, later, told) => {
+    const heard: string[] = [];
+    const w = new TransferWatcher({ fetchStatus: source(() => wf(3), 0).fetchStatus, periodMs: PERIOD });
+    w.start((r) => heard.push(String(r.transactionMemberName ?? '-')));
+    await w.pass([first], {});
+    await w.pass([later], {});
+    await w.refresh();
+    expect(heard).toEqual(told);
+    w.stop();
+  });
+
   test('nothing open, nothing asked', async () => {
     const s = source(() => wf(6), 0);
     const w = new TransferWatcher({ fetchStatus: s.fetchStatus, periodMs: PERIOD });

@@ -39,9 +39,13 @@ export class TransferWatcher extends ChangeNotifier {
   readonly entries: StatusCache = new Map();
   /** Ids whose entry came from the server, not the placeholder of a failed first lookup. */
   readonly answered = new Set<string>();
+  // The fullest row seen for each id, so that a bare id (the status page's) is told with its
+  // receiver: the open transfers' in `open`, in the order they are followed, the others' in
+  // `settled`. One table for the open ones, however long the history passed over.
   private readonly open = new Map<string, JsonMap>();
-  /** The fullest row seen for each id: a bare id (the status page's) is told with its receiver. */
-  private readonly known = new Map<string, JsonMap>();
+  private readonly settled = new Map<string, JsonMap>();
+  /** An open transfer's row as it was when opened, once a fuller row has come since. */
+  private readonly openedAs = new Map<string, JsonMap>();
   private views: View[] = [];
   private chain: Promise<unknown> = Promise.resolve();
   private busy = 0;
@@ -77,7 +81,8 @@ export class TransferWatcher extends ChangeNotifier {
     this.entries.clear();
     this.answered.clear();
     this.open.clear();
-    this.known.clear();
+    this.settled.clear();
+    this.openedAs.clear();
     this.views = [];
     this.failedPasses = 0;
   }
@@ -95,9 +100,12 @@ export class TransferWatcher extends ChangeNotifier {
     const id = rowTransactionId(row);
     if (!id) return;
     this.remember(row);
+    const known = this.knownRow(id) ?? row;
+    this.settled.delete(id);
+    this.openedAs.delete(id);
     const rest = [...this.open].filter(([other]) => other !== id);
     this.open.clear();
-    this.open.set(id, this.known.get(id) ?? row);
+    this.open.set(id, known);
     for (const [other, r] of rest) this.open.set(other, r);
   }
 
@@ -126,16 +134,32 @@ export class TransferWatcher extends ChangeNotifier {
     return view ? this.pass(view.rows(), view.bounds) : this.pass(this.openRows(), listStatusBounds);
   }
 
+  private knownRow(id: string): JsonMap | undefined {
+    return this.open.get(id) ?? this.settled.get(id);
+  }
+
   private remember(row: JsonMap): void {
     const id = rowTransactionId(row);
     if (!id) return;
-    const before = this.known.get(id);
-    if (!before || Object.keys(row).length >= Object.keys(before).length) this.known.set(id, row);
-    if (!this.open.has(id) && !isCompletedEntry(this.entries.get(id))) this.open.set(id, this.known.get(id) ?? row);
+    const before = this.knownRow(id);
+    if (!before || Object.keys(row).length >= Object.keys(before).length) {
+      const opened = this.open.get(id);
+      if (opened === undefined) this.settled.set(id, row);
+      else {
+        if (opened !== row && !this.openedAs.has(id)) this.openedAs.set(id, opened);
+        this.open.set(id, row);
+      }
+    }
+    if (!this.open.has(id) && !isCompletedEntry(this.entries.get(id))) {
+      this.open.set(id, this.settled.get(id) ?? row);
+      this.settled.delete(id);
+    }
   }
 
   private openRows(): JsonMap[] {
-    return [...this.open.values()].filter((row) => !isCompletedEntry(this.entries.get(rowTransactionId(row) ?? '')));
+    return [...this.open]
+      .map(([id, row]) => this.openedAs.get(id) ?? row)
+      .filter((row) => !isCompletedEntry(this.entries.get(rowTransactionId(row) ?? '')));
   }
 
   private async walk(rows: readonly JsonMap[], bounds: StatusPassBounds, observe?: StatusObserver): Promise<boolean> {
@@ -150,12 +174,17 @@ export class TransferWatcher extends ChangeNotifier {
       return workflow;
     };
     const told: StatusObserver | undefined = observe
-      ? (row, workflow) => observe(this.known.get(rowTransactionId(row) ?? '') ?? row, workflow)
+      ? (row, workflow) => observe(this.knownRow(rowTransactionId(row) ?? '') ?? row, workflow)
       : undefined;
     const changed = await runStatusPass(rows, this.entries, fetchStatus, bounds, told);
     if (failures > 0 && answers === 0) this.failedPasses++;
     else if (answers > 0) this.failedPasses = 0;
-    for (const [id] of this.open) if (isCompletedEntry(this.entries.get(id))) this.open.delete(id);
+    for (const [id, row] of this.open) {
+      if (!isCompletedEntry(this.entries.get(id))) continue;
+      this.settled.set(id, row);
+      this.open.delete(id);
+      this.openedAs.delete(id);
+    }
     // A failed lookup of a known entry stores nothing but still ends the page's wait.
     if (changed || failures > 0) this.notifyListeners();
     return changed;
