@@ -205,6 +205,18 @@ describe('decoding', () => {
     expect(decodeJson(text)).toEqual(value);
   });
 
+  test('a long list of records with repeated and unique short texts decodes like JSON.parse', () => {
+    // More distinct short texts than one decode keeps, with escapes and empty texts among them.
+    const records = Array.from({ length: 3000 }, (_, i) => ({
+      kind: i % 3 === 0 ? 'credit' : 'debit',
+      code: `c${i}`,
+      short: i % 7 === 0 ? '' : i % 5 === 0 ? 'a\\"b' : `${i % 40}.00`,
+      long: `a longer text number ${i}`,
+    }));
+    const text = JSON.stringify({ records });
+    expect(decodeJson(text)).toEqual(JSON.parse(text));
+  });
+
   test('"__proto__" stays an ordinary key', () => {
     const m = decodeJson('{"__proto__":{"polluted":1},"a":1}') as JsonMap;
     expect(Object.getPrototypeOf(m)).toBe(Object.prototype);

@@ -34,8 +34,14 @@ function markDouble(container: object, key: string): void {
   set.add(key);
 }
 
+// Texts this short are mostly kinds, codes and sums that repeat across a long list of records:
+// each decoded text keeps one string per such value, up to a bound.
+const SHORT_TEXT = 8;
+const SHORT_TEXTS_KEPT = 1_024;
+
 class Parser {
   private i = 0;
+  private readonly shortTexts = new Map<string, string>();
   constructor(private readonly s: string) {}
 
   parse(): unknown {
@@ -63,7 +69,7 @@ class Parser {
     const c = this.s.charCodeAt(this.i);
     if (c === 123) return this.object();
     if (c === 91) return this.array();
-    if (c === 34) return this.string();
+    if (c === 34) return this.valueText();
     if (c === 45 || (c >= 48 && c <= 57)) return this.number(parent, key);
     if (this.s.startsWith('true', this.i)) return ((this.i += 4), true);
     if (this.s.startsWith('false', this.i)) return ((this.i += 5), false);
@@ -148,6 +154,15 @@ class Parser {
       this.i = start;
       return this.fail();
     }
+  }
+
+  private valueText(): string {
+    const text = this.string();
+    if (text.length > SHORT_TEXT) return text;
+    const kept = this.shortTexts.get(text);
+    if (kept !== undefined) return kept;
+    if (this.shortTexts.size < SHORT_TEXTS_KEPT) this.shortTexts.set(text, text);
+    return text;
   }
 
   private number(parent: object | null, key: string): number {
