@@ -15,13 +15,13 @@ function random(seed: number) {
   };
 }
 
-function fixture(seed: number) {
+function fixture(seed: number, allDates = false) {
   const rnd = random(seed);
-  // Few distinct dates so that ties are common; some that do not parse.
+  // Few distinct dates so that ties are common; unless `allDates`, some that do not parse.
   const date = () => {
     const r = rnd();
-    if (r < 0.1) return 'soon';
-    if (r < 0.15) return undefined;
+    if (r < 0.1 && !allDates) return 'soon';
+    if (r < 0.15 && !allDates) return undefined;
     return `2025-06-${String(1 + Math.floor(rnd() * 14)).padStart(2, '0')} ${rnd() < 0.5 ? '09' : '18'}:00:00`;
   };
   const row = (id: string): JsonMap => ({
@@ -110,10 +110,15 @@ describe('what a fresh merge raises or resets', () => {
   });
 });
 
-test.each([[1], [2], [3], [4]])(
-  'home, seed %i: as one stable sort of server then device rows by date text',
-  (seed) => {
-    const { device, history } = fixture(seed);
+test.each([
+  [1, false],
+  [2, false],
+  [3, true],
+  [4, true],
+])(
+  'home, seed %i (every date a date: %s): as one stable sort of server then device rows by date text',
+  (seed, allDates) => {
+    const { device, history } = fixture(seed, allDates);
     const server = history.slice(0, 12);
     const text = (r: JsonMap) => String(r.transactionDate ?? '');
     const expected = [...server, ...device.transactions].sort((a, b) =>

@@ -12,7 +12,15 @@ interface DeviceOrder {
   rows: JsonMap[];
   /** Every id is text and none repeats; otherwise the full merge raises or merges repeats. */
   plain: boolean;
+  /** The rows are also newest first by their date texts, as the home orders them. */
+  byText: boolean;
 }
+
+const byTextNewestFirst = (a: JsonMap, b: JsonMap): number => {
+  const x = dateText(a);
+  const y = dateText(b);
+  return x < y ? 1 : x > y ? -1 : 0;
+};
 
 const deviceOrders = new WeakMap<JsonMap, { day: number; order: DeviceOrder }>();
 
@@ -31,7 +39,12 @@ export function deviceOrder(device: JsonMap, now: Date = new Date()): DeviceOrde
     }
     seen.add(row.transactionID);
   }
-  const order = { rows: orderRows(list, now), plain };
+  const rows = orderRows(list, now);
+  const order = {
+    rows,
+    plain,
+    byText: rows.every((row, i) => i === 0 || byTextNewestFirst(rows[i - 1], row) <= 0),
+  };
   deviceOrders.set(device, { day, order });
   return order;
 }
@@ -41,7 +54,10 @@ function rowsWithIds(rows: readonly JsonMap[], ids: readonly unknown[]): Map<str
   const wanted = new Set(ids);
   const found = new Map<string, JsonMap>();
   if (wanted.size === 0) return found;
-  for (const row of rows) if (wanted.has(row.transactionID)) found.set(row.transactionID as string, row);
+  for (let i = 0; i < rows.length; i++) {
+    const id = rows[i].transactionID;
+    if (wanted.has(id)) found.set(id as string, rows[i]);
+  }
   return found;
 }
 
@@ -79,17 +95,15 @@ function boundary(rows: readonly JsonMap[], time: number, ties: boolean): number
  * the few keep their own order.
  */
 function insertOrdered(list: readonly JsonMap[], few: Few, before: boolean): JsonMap[] {
-  // Sized once: a list grown row by row would keep spare room for thousands of rows.
-  const rows: JsonMap[] = new Array(list.length + few.rows.length);
+  const parts: JsonMap[][] = [];
   let from = 0;
-  let n = 0;
   few.rows.forEach((row, k) => {
     const at = boundary(list, few.times[k], before);
-    while (from < at) rows[n++] = list[from++];
-    rows[n++] = row;
+    parts.push(list.slice(from, at), [row]);
+    from = at;
   });
-  while (from < list.length) rows[n++] = list[from++];
-  return rows;
+  // Joined at once, the copy has no spare room (a list grown row by row keeps some).
+  return ([] as JsonMap[]).concat(...parts, list.slice(from));
 }
 
 /** The list's rows between pages. */
@@ -156,12 +170,6 @@ export class ListRows {
   }
 }
 
-const byTextNewestFirst = (a: JsonMap, b: JsonMap): number => {
-  const x = dateText(a);
-  const y = dateText(b);
-  return x < y ? 1 : x > y ? -1 : 0;
-};
-
 const homeDeviceOrders = new WeakMap<JsonMap, JsonMap[]>();
 
 /**
@@ -170,9 +178,10 @@ const homeDeviceOrders = new WeakMap<JsonMap, JsonMap[]>();
  */
 export function homeRows(serverRows: readonly JsonMap[], device: JsonMap, now: Date = new Date()): JsonMap[] {
   const today = startOfDay(now);
-  // Ordering the device rows for the list also groups them for today.
-  deviceOrder(device, now);
-  let deviceRows = homeDeviceOrders.get(device);
+  // Ordering the device rows for the list also groups them for today. Where the texts are in
+  // that order too (as the app writes them), both sorts give the same rows: the list's are used.
+  const order = deviceOrder(device, now);
+  let deviceRows = order.byText ? order.rows : homeDeviceOrders.get(device);
   if (!deviceRows) {
     deviceRows = transactionsOf(device).sort(byTextNewestFirst);
     homeDeviceOrders.set(device, deviceRows);
