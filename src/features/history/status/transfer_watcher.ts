@@ -142,7 +142,8 @@ export class TransferWatcher extends ChangeNotifier {
     const id = rowTransactionId(row);
     if (!id) return;
     const before = this.knownRow(id);
-    if (!before || Object.keys(row).length >= Object.keys(before).length) {
+    // The same row again (each page passes the whole list): it is held as it is, nothing to compare.
+    if (before !== row && (!before || Object.keys(row).length >= Object.keys(before).length)) {
       const opened = this.open.get(id);
       if (opened === undefined) this.settled.set(id, row);
       else {
