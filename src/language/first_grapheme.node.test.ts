@@ -2,6 +2,9 @@ import { firstGrapheme } from './first_grapheme';
 
 const cases: [string, string][] = [
   ['Karim', 'K'],
+  ['K', 'K'],
+  ['K\u0301arim', 'K\u0301'],
+  ['1 Omid', '1'],
   ['😀 Sara', '😀'],
   ['👍🏽 Omid', '👍🏽'],
   ['👨‍👩‍👧 Family', '👨‍👩‍👧'],
