@@ -16,6 +16,7 @@ import {
   formattedDateDisplay,
   groupSections,
   visibleRows,
+  type Direction,
   type RowSection,
 } from './activities/activity_rows';
 import { ActivityTile } from './activities/activity_tile';
@@ -56,7 +57,11 @@ export function AllTransactionActivities({ setTab, ref }: ActivityTabProps) {
     if (controller.loadError) showErrorAlert(controller.loadError, screenId);
   });
 
-  const goBack = () => new TabHistory(tabNavigation, setTab).back();
+  // The bars are drawn again only when what they show changes, not with each page of rows.
+  const goBack = useCallback(() => new TabHistory(tabNavigation, setTab).back(), [tabNavigation, setTab]);
+  const onSearchChange = useCallback((t: string) => controller.setSearch(t), [controller]);
+  const onToggleSearch = useCallback(() => controller._toggleSearch(), [controller]);
+  const onDirection = useCallback((d: Direction) => controller.setDirection(d), [controller]);
 
   const onRowPress = useCallback(
     (row: JsonMap) => {
@@ -78,11 +83,11 @@ export function AllTransactionActivities({ setTab, ref }: ActivityTabProps) {
       <ActivitiesTopBar
         searchOpen={controller.searchOpen}
         search={controller.activitySearch}
-        onSearchChange={(t) => controller.setSearch(t)}
-        onToggleSearch={() => controller._toggleSearch()}
+        onSearchChange={onSearchChange}
+        onToggleSearch={onToggleSearch}
         onBack={goBack}
       />
-      <ToggleRow value={controller.direction} onChange={(d) => controller.setDirection(d)} />
+      <ToggleRow value={controller.direction} onChange={onDirection} />
       <View style={styles.body}>
         {controller.loadError || (controller.isLoading && controller._transactions.length === 0) ? (
           activitiesLoadingList()

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useTr } from '../../../language/locale_context';
@@ -18,7 +19,13 @@ type Props = {
 };
 
 /** Back arrow, the title or the search field, and the search button. */
-export function ActivitiesTopBar({ searchOpen, search, onSearchChange, onToggleSearch, onBack }: Props) {
+export const ActivitiesTopBar = memo(function ActivitiesTopBar({
+  searchOpen,
+  search,
+  onSearchChange,
+  onToggleSearch,
+  onBack,
+}: Props) {
   const tr = useTr();
   return (
     <AppBar
@@ -59,7 +66,7 @@ export function ActivitiesTopBar({ searchOpen, search, onSearchChange, onToggleS
       }
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -61,15 +61,12 @@ export const ActivityTile = memo(function ActivityTile({ record, dateText, entry
         <AppText style={styles.date}>{dateText}</AppText>
         <StatusChip entry={entry} variant="list" />
       </View>
-      <AppText style={[styles.amount, { color: credit ? creditColor : debitColor }]}>
+      <AppText style={[styles.amount, credit ? styles.credit : styles.debit]}>
         {`${credit ? '+ ₽ ' : '- ₽ '}${amount}`}
       </AppText>
     </Pressable>
   );
 });
-
-const creditColor = colors.statGreen;
-const debitColor = colors.statPink;
 
 const styles = StyleSheet.create({
   card: {
@@ -97,4 +94,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontFamily: fonts.manropeSemiBold },
   date: { fontSize: 12, color: colors.mutedText, marginTop: 2 },
   amount: { fontSize: 15, fontFamily: fonts.manropeBold },
+  credit: { color: colors.statGreen },
+  debit: { color: colors.statPink },
 });

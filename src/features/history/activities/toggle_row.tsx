@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../../language/locale_context';
@@ -14,7 +15,7 @@ const buttons: { value: Direction; label: keyof typeof activitiesTexts }[] = [
 ];
 
 /** Three joined buttons; exactly one is on. */
-export function ToggleRow({ value, onChange }: { value: Direction; onChange: (d: Direction) => void }) {
+export const ToggleRow = memo(function ToggleRow({ value, onChange }: { value: Direction; onChange: (d: Direction) => void }) {
   const tr = useTr();
   const radio = useRadioGroup(
     buttons.map((b) => b.value),
@@ -42,7 +43,7 @@ export function ToggleRow({ value, onChange }: { value: Direction; onChange: (d:
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: {

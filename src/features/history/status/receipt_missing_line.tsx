@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../../json/json_codec';
@@ -27,7 +28,13 @@ export function receiptLineIds(cache: StatusCache): string {
 }
 
 /** Under a row whose order still waits for its receipt: says so, and opens its payment page. */
-export function ReceiptMissingLine({ record, entry }: { record: JsonMap; entry: JsonMap | undefined }) {
+export const ReceiptMissingLine = memo(function ReceiptMissingLine({
+  record,
+  entry,
+}: {
+  record: JsonMap;
+  entry: JsonMap | undefined;
+}) {
   const tr = useTr();
   const id = waitsForReceipt(record, entry);
   if (!id) return null;
@@ -50,7 +57,7 @@ export function ReceiptMissingLine({ record, entry }: { record: JsonMap; entry: 
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

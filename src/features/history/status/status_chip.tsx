@@ -22,22 +22,23 @@ export function StatusChip({ entry, variant }: Props) {
   const tr = useTr();
   if (!entry) {
     return (
-      <View style={[styles.chip, { backgroundColor: pendingChipBackground }]} testID="status-chip-pending">
+      <View style={[styles.chip, styles.pending]} testID="status-chip-pending">
         <Spinner size={12} color={colors.greyText} accessibilityLabel={tr(a11yTexts.checkingStatus)} style={styles.spinner} />
       </View>
     );
   }
   const look = chipLook(statusStep(entry), variant);
+  const colored = colorStyles(look.background, look.color);
   return (
-    <View style={[styles.chip, { backgroundColor: look.background }]} testID="status-chip">
+    <View style={[styles.chip, colored.chip]} testID="status-chip">
       {look.mark === 'check' ? (
         <Ionicons name="checkmark-circle" size={13} color={look.color} />
       ) : (
-        <View style={[styles.dot, { backgroundColor: look.color }]} />
+        <View style={[styles.dot, colored.dot]} />
       )}
       <AppText
         numberOfLines={variant === 'list' ? 1 : undefined}
-        style={[styles.label, { color: look.color }, variant === 'list' && styles.listLabel]}
+        style={[styles.label, colored.label, variant === 'list' && styles.listLabel]}
       >
         {statusLabel(entry)}
       </AppText>
@@ -45,7 +46,24 @@ export function StatusChip({ entry, variant }: Props) {
   );
 }
 
+// The few colour pairs of the palette as sheet styles, made once each: a list draws many chips,
+// and the web resolves a sheet style to its classes without reading the object again.
+const colorStyleCache = new Map<string, ReturnType<typeof makeColorStyles>>();
+const makeColorStyles = (background: string, color: string) =>
+  StyleSheet.create({ chip: { backgroundColor: background }, dot: { backgroundColor: color }, label: { color } });
+
+function colorStyles(background: string, color: string) {
+  const key = `${background} ${color}`;
+  let made = colorStyleCache.get(key);
+  if (!made) {
+    made = makeColorStyles(background, color);
+    colorStyleCache.set(key, made);
+  }
+  return made;
+}
+
 const styles = StyleSheet.create({
+  pending: { backgroundColor: pendingChipBackground },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
