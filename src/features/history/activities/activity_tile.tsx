@@ -1,11 +1,12 @@
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { textForm, textOfValue, type JsonMap } from '../../../json/json_codec';
 import { colors, fonts } from '../../../theme';
 import { listAvatar } from '../activity_avatar';
 import { StatusChip } from '../status/status_chip';
 import { AppText } from '../../../ui/app_text';
+import { ListPicture } from './list_picture';
 
 /** The initial of a list row. */
 export function _initialAvatar({ initial }: { initial: string }) {
@@ -20,12 +21,7 @@ function ListAvatar({ record }: { record: JsonMap }) {
       {url === null || failed ? (
         <_initialAvatar initial={initial} />
       ) : (
-        <Image
-          source={{ uri: url }}
-          resizeMode="contain"
-          style={styles.image}
-          onError={() => setFailed(true)}
-        />
+        <ListPicture uri={url} onError={() => setFailed(true)} />
       )}
     </View>
   );
@@ -88,7 +84,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  image: { width: 72, height: 72, borderRadius: 36 },
   initial: { fontSize: 20, color: colors.darkText },
   middle: { flex: 1, marginHorizontal: 12 },
   name: { fontSize: 15, fontFamily: fonts.manropeSemiBold },
