@@ -89,6 +89,18 @@ export async function openApp({
   return { page, context, refused };
 }
 
+/** Holds the context's requests that match `pattern` until the returned `release()` is called. */
+export async function holdRequests(context, pattern) {
+  let release = () => undefined;
+  const held = new Promise((res) => (release = res));
+  await context.route(pattern, async (route) => {
+    await held;
+    // The context may have closed while the request waited.
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
+
 /** Direct HTTP to the local service. */
 export async function api(path, { method, token, body } = {}) {
   const res = await fetch(API_URL + path, {

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { APP_URL, closeAll, getBrowser, openApp, openSignedIn } from '../lib.mjs';
+import { APP_URL, closeAll, getBrowser, holdRequests, openApp, openSignedIn } from '../lib.mjs';
 
 after(closeAll);
 
@@ -85,12 +85,7 @@ describe('the first start follows the device', () => {
       const context = await (await getBrowser()).newContext({ locale, viewport: { width: 390, height: 844 } });
       try {
         // The app's scripts held back: what shows is the copy written into the page.
-        let release;
-        const held = new Promise((r) => (release = r));
-        await context.route(/\/_expo\/static\/js\//, async (route) => {
-          await held;
-          await route.continue().catch(() => undefined);
-        });
+        const release = await holdRequests(context, /\/_expo\/static\/js\//);
         const page = await context.newPage();
         await page.goto(APP_URL, { waitUntil: 'commit' });
         // The page's own script has chosen between the drawn login and the splash.

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { APP_URL, closeAll, getBrowser, loginScreen, openApp, seedPreferences, shellTabs, shot } from '../lib.mjs';
+import {
+  APP_URL,
+  closeAll,
+  getBrowser,
+  holdRequests,
+  loginScreen,
+  openApp,
+  seedPreferences,
+  shellTabs,
+  shot,
+} from '../lib.mjs';
 import { watchTextPaint } from '../text_paint.mjs';
 
 after(closeAll);
@@ -70,12 +80,7 @@ describe('the first paint, before the JavaScript', () => {
     await context.addInitScript(watchText, 'Log in');
     // The app's JavaScript waits for the first paint, so what that paint holds comes from index.html
     // alone (on a fast machine the app could otherwise finish first and hide what the copy does).
-    let release = () => undefined;
-    const held = new Promise((res) => (release = res));
-    await context.route(SCRIPTS, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(context, SCRIPTS);
     const page = await context.newPage();
     await page.goto(APP_URL, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__seen?.fcp !== undefined, undefined, { timeout: 20_000 });
@@ -153,14 +158,7 @@ async function openThrottled({ rate = 1, language, holdScripts = false, watch } 
   await context.addInitScript(watchTextPaint, 'Log in');
   if (watch) await context.addInitScript(watch);
   if (language) await seedPreferences(context, { lang_state: language });
-  let release = () => undefined;
-  if (holdScripts) {
-    const held = new Promise((res) => (release = res));
-    await context.route(SCRIPTS, async (route) => {
-      await held;
-      await route.continue();
-    });
-  }
+  const release = holdScripts ? await holdRequests(context, SCRIPTS) : () => undefined;
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -382,12 +380,7 @@ async function openHoldingStack() {
       window.__fields.boxes = [...fields].map((f) => JSON.stringify(f.getBoundingClientRect()));
     }).observe(document, { childList: true, subtree: true });
   });
-  let release = () => undefined;
-  const held = new Promise((res) => (release = res));
-  await context.route(STACK_CHUNK, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(context, STACK_CHUNK);
   const page = await context.newPage();
   await page.goto(APP_URL);
   await page.locator('#first-screen').waitFor({ state: 'detached', timeout: 20_000 });
