@@ -1,14 +1,9 @@
 import type * as ImagePickerModule from 'expo-image-picker';
 
+import type { PickedImage } from './image_picker_types';
 import { readPickedBytes } from './picked_file';
 
-export interface PickedImage {
-  bytes: Uint8Array;
-  /** The file's own name, when the platform knows it. */
-  name: string | null;
-  /** An address the picture can be shown from. */
-  uri: string;
-}
+export type { PickedImage };
 
 /**
  * Opens the photo gallery without size or quality limits; null when cancelled or unreadable.
