@@ -5,7 +5,8 @@ import { after, describe, test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { api, API_URL, closeAll, loginOverHttp, openSignedIn, shot } from '../lib.mjs';
+import { api, API_URL, closeAll, loginOverHttp, openApp, openSignedIn, shot } from '../lib.mjs';
+import { customerSession, newCustomer, openPaymentPage } from '../roads.mjs';
 import { ROOT } from '../stack.mjs';
 
 after(closeAll);
@@ -156,5 +157,46 @@ describe('the customer road', () => {
     // The service writes the picture again without its metadata: the same picture, not the same bytes.
     const [kept, picked] = await Promise.all([sharp(stored).metadata(), sharp(readFileSync(RECEIPT)).metadata()]);
     assert.deepEqual([kept.format, kept.width, kept.height], [picked.format, picked.width, picked.height]);
+  });
+
+  // Outside a secure context (a plain-http address) the browser has no clipboard API.
+  const withoutClipboardApi = () =>
+    Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined });
+  const keepCopiedSelection = () =>
+    document.addEventListener('copy', () => (window.copiedSelection = String(getSelection())));
+
+  for (const [way, watch, copied] of [
+    ['the clipboard API', [], (page) => page.evaluate(() => navigator.clipboard.readText())],
+    [
+      'the copy command, without the API',
+      [[withoutClipboardApi], [keepCopiedSelection]],
+      (page) => page.waitForFunction(() => window.copiedSelection).then((h) => h.jsonValue()),
+    ],
+  ]) {
+    test(`a card's phone number is copied by ${way}`, async () => {
+      const { page, context } = await openApp({ storage: customerSession(await newCustomer('copy')), watch });
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await openPaymentPage(page, 'Copy Check');
+      await page.getByTestId('card-phone-1').click();
+      const said = await page.getByText(/^Phone number copied: /).textContent(WAIT);
+      assert.equal(await copied(page), said.replace('Phone number copied: ', ''));
+    });
+  }
+
+  test('a file chooser closed without a pick leaves nothing behind, and the next one picks', async () => {
+    const { page } = await openApp({ storage: customerSession(await newCustomer('chooser')) });
+    await openPaymentPage(page, 'Chooser Check');
+    const fileInputs = () => page.locator('input[type=file]').count();
+    const closed = page.waitForEvent('filechooser');
+    await button(page, 'Choose receipt image').click();
+    await (await closed).element().evaluate((input) => input.dispatchEvent(new Event('cancel')));
+    await page.waitForFunction(() => document.querySelectorAll('input[type=file]').length === 0, null, WAIT);
+    assert.equal(await button(page, 'Change image').count(), 0);
+
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Choose receipt image').click();
+    await (await chooser).setFiles(RECEIPT);
+    await button(page, 'Change image').waitFor(WAIT);
+    assert.equal(await fileInputs(), 0);
   });
 });
