@@ -13,6 +13,8 @@ const resolve = (context, moduleName, platform) =>
 const inStack = (context) =>
   context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}stack${path.sep}`);
 
+const inTesseract = (context) => context.originModulePath.includes(`${path.sep}tesseract.js${path.sep}`);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === '../InteractionManager' && inStack(context)) {
     return { type: 'sourceFile', filePath: stackInteractionManager };
@@ -25,6 +27,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'react-native-screens' && inStack(context)) {
     return { type: 'sourceFile', filePath: stackScreens };
+  }
+  // tesseract.js loads regenerator-runtime for engines without generators; the web bundle keeps
+  // its async functions as they are and nothing reads the global that file sets.
+  if (platform === 'web' && moduleName === 'regenerator-runtime/runtime' && inTesseract(context)) {
+    return { type: 'empty' };
   }
   // Nothing of ours animates with reanimated: on the phones gesture-handler's optional import
   // of it (and two of its components we never use) would put all of it in the bundle.
