@@ -1,5 +1,4 @@
-import Constants from 'expo-constants';
-import { Platform } from 'react-native';
+import { devHost, manifestExtra } from './platform/app_manifest';
 
 export interface Settings {
   apiBaseUrl: string;
@@ -11,21 +10,10 @@ export interface Settings {
 const LOCAL_SERVICE_PORT = 4000;
 const STATUS_REFRESH_MS = 30_000;
 
-// In development on a phone 127.0.0.1 is the phone itself: use the host the bundle came from.
-function devHost(): string {
-  if (Platform.OS === 'web') {
-    return typeof window !== 'undefined' && window.location?.hostname ? window.location.hostname : '127.0.0.1';
-  }
-  const hostUri = Constants.expoConfig?.hostUri ?? '';
-  const host = hostUri.split(':')[0];
-  return host || '127.0.0.1';
-}
-
 function fromExtra(key: 'apiBaseUrl' | 'docsBaseUrl'): string {
   const env =
     key === 'apiBaseUrl' ? process.env.EXPO_PUBLIC_API_BASE_URL : process.env.EXPO_PUBLIC_DOCS_BASE_URL;
-  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
-  const v = env || extra[key];
+  const v = env || manifestExtra()[key];
   return typeof v === 'string' ? v.trim() : '';
 }
 
