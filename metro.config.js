@@ -7,6 +7,11 @@ const config = keepUtf8Texts(getDefaultConfig(__dirname));
 
 const stackInteractionManager = path.join(__dirname, 'src/platform/web_shims/stack_interaction_manager.ts');
 const stackScreens = path.join(__dirname, 'src/platform/stack_screens.ts');
+// The package's exports name one file for every platform, which hides its own web file.
+const statusBarWeb = path.join(
+  path.dirname(require.resolve('expo-status-bar/package.json')),
+  'src/StatusBar.web.ts',
+);
 const resolveRequest = config.resolver.resolveRequest;
 const resolve = (context, moduleName, platform) =>
   (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
@@ -27,6 +32,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'react-native-screens' && inStack(context)) {
     return { type: 'sourceFile', filePath: stackScreens };
+  }
+  if (platform === 'web' && moduleName === 'expo-status-bar') {
+    return { type: 'sourceFile', filePath: statusBarWeb };
   }
   // tesseract.js loads regenerator-runtime for engines without generators; the web bundle keeps
   // its async functions as they are and nothing reads the global that file sets.
