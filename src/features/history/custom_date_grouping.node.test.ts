@@ -1,3 +1,4 @@
+import { copyJsonMap, decodeJsonMap, encodeJson } from '../../json/json_codec';
 import {
   _formatDay,
   _formatTime1,
@@ -5,6 +6,7 @@ import {
   calcSecondsBetween,
   customGroup,
   customGroupComparator,
+  dateFactsOf,
   dateFormatter,
   dateToWords,
   formatTime2,
@@ -205,15 +207,70 @@ describe('parseDateText', () => {
   });
 
   test('a long history read twice gives each text its own date, past what the parser remembers', () => {
-    const dates = Array.from({ length: 52_000 }, (_, i) => new Date(2020, 0, 1, 0, i * 7, i % 60, i % 1000));
-    const texts = dates.map(
-      (d) =>
-        `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ` +
-        `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}:` +
-        `${String(d.getSeconds()).padStart(2, '0')}.${String(d.getMilliseconds()).padStart(3, '0')}`,
-    );
+    const { dates, texts } = longHistory();
     for (let pass = 0; pass < 2; pass++) {
       expect(texts.filter((t, i) => parseDateText(t)?.getTime() !== dates[i].getTime())).toEqual([]);
+    }
+  });
+});
+
+function longHistory() {
+  const dates = Array.from({ length: 52_000 }, (_, i) => new Date(2020, 0, 1, 0, i * 7, i % 60, i % 1000));
+  const texts = dates.map(
+    (d) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ` +
+      `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}:` +
+      `${String(d.getSeconds()).padStart(2, '0')}.${String(d.getMilliseconds()).padStart(3, '0')}`,
+  );
+  return { dates, texts };
+}
+
+describe('dateFactsOf a row', () => {
+  const facts = (text: string) => {
+    const d = parseDateText(text);
+    return d ? { time: d.getTime(), dayStart: new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() } : null;
+  };
+
+  test.each(['2024-03-05 14:07:09.123', '2024-03-05T14:07:09+04:30', 'not a date', ''])(
+    '"%s" reads alike with and without its row, and again from the row',
+    (text) => {
+      const row = { transactionDate: text };
+      expect(dateFactsOf(text)).toEqual(facts(text));
+      expect(dateFactsOf(text, row)).toEqual(facts(text));
+      expect(dateFactsOf(text, row)).toEqual(facts(text));
+    },
+  );
+
+  test('a row whose date changed reads its new date', () => {
+    const row: Record<string, unknown> = {};
+    expect(dateFactsOf('2024-03-05 14:07:09', row)).toEqual(facts('2024-03-05 14:07:09'));
+    expect(dateFactsOf('2023-11-30 08:00:00', row)).toEqual(facts('2023-11-30 08:00:00'));
+    expect(dateFactsOf('soon', row)).toBeNull();
+    expect(dateFactsOf('2024-03-05 14:07:09', row)).toEqual(facts('2024-03-05 14:07:09'));
+  });
+
+  test('no copy, key listing or JSON text of a row shows what it remembers', () => {
+    const text = '{"transactionID":"t1","transactionDate":"2024-03-05 14:07:09","transactionAmount":350.0}';
+    const row = decodeJsonMap(text)!;
+    const before = { keys: Object.keys(row), json: JSON.stringify(row), spread: { ...row } };
+    dateFactsOf('2024-03-05 14:07:09', row);
+    expect(Object.keys(row)).toEqual(before.keys);
+    expect(Reflect.ownKeys({ ...row })).toEqual(before.keys);
+    expect(Reflect.ownKeys(copyJsonMap(row))).toEqual(before.keys);
+    expect(JSON.stringify(row)).toBe(before.json);
+    expect(encodeJson(row)).toBe(text);
+    expect(row).toStrictEqual(before.spread);
+  });
+
+  test('rows of a long history read twice each keep their own date, past what the parser remembers', () => {
+    const { dates, texts } = longHistory();
+    const rows = texts.map((t) => ({ transactionDate: t }));
+    // A row frozen once read cannot take a new slot when its own was given to another text.
+    Object.freeze(rows[0]);
+    Object.freeze(rows[1]);
+    dateFactsOf(texts[0], rows[0]);
+    for (let pass = 0; pass < 2; pass++) {
+      expect(rows.filter((r, i) => dateFactsOf(r.transactionDate, r)?.time !== dates[i].getTime())).toEqual([]);
     }
   });
 });

@@ -27,47 +27,56 @@ export interface DateFacts {
   dayStart: number;
 }
 
-// History lists parse the same texts on every load, every page and on both activity screens:
-// remember recent results (as numbers, so no caller can change another's Date). The local day
-// is fixed at the first parse; a time-zone change while the app runs keeps earlier days. A
-// text's entry is where its time and day start sit in one array of numbers (or -1 when it is no
-// date): a long history costs a table slot per text, not an object and two boxed numbers.
-const parsedTexts = new Map<string, number>();
+// History lists parse the same texts on every load, page and search and on both activity
+// screens: a row remembers the facts of its date text itself, under a key that no copy, key
+// listing or JSON text of the row sees. A table keyed by the texts would have the engine keep a
+// flat second copy of every date of a long history. The facts sit as numbers in one typed array
+// by slot (NaN where the text is no date), and each slot keeps its text, so a row whose date
+// changed, or whose slot was given to another text past the bound, is parsed again. The local day
+// is fixed at the first parse; a time-zone change while the app runs keeps earlier days.
+const PARSED = Symbol('parsed date');
+type Parsed = { [PARSED]?: number };
 const PARSE_MEMO_LIMIT = 50_000;
+let parsedTexts: string[] = [];
 let parsedFacts = new Float64Array(2 * 1024);
-let parsedCount = 0;
 
-function rememberFacts(time: number, dayStart: number): number {
-  const at = 2 * parsedCount++;
+function rememberFacts(text: string, date: Date | null): number {
+  if (parsedTexts.length >= PARSE_MEMO_LIMIT) parsedTexts = [];
+  const slot = parsedTexts.length;
+  parsedTexts.push(text);
+  const at = 2 * slot;
   if (at === parsedFacts.length) {
     const grown = new Float64Array(2 * parsedFacts.length);
     grown.set(parsedFacts);
     parsedFacts = grown;
   }
-  parsedFacts[at] = time;
-  parsedFacts[at + 1] = dayStart;
-  return at;
+  parsedFacts[at] = date ? date.getTime() : NaN;
+  parsedFacts[at + 1] = date ? startOfDay(date) : NaN;
+  return slot;
 }
 
-/** The facts of an ISO 8601 date-time text; null when it is not one. */
-export function dateFactsOf(text: string): DateFacts | null {
-  let at = parsedTexts.get(text);
-  if (at === undefined) {
+/**
+ * The facts of an ISO 8601 date-time text; null when it is not one. With `row`, the object the
+ * text was read from, they are remembered on it for the next call with the same text.
+ */
+export function dateFactsOf(text: string, row?: object): DateFacts | null {
+  const holder = row as Parsed | undefined;
+  let slot = holder?.[PARSED];
+  if (slot === undefined || parsedTexts[slot] !== text) {
     const date = parseDateTime(text);
-    if (parsedTexts.size >= PARSE_MEMO_LIMIT) {
-      parsedTexts.clear();
-      parsedCount = 0;
-    }
-    at = date ? rememberFacts(date.getTime(), startOfDay(date)) : -1;
-    parsedTexts.set(text, at);
+    // A frozen row keeps nothing: its facts are worked out at each call.
+    if (!holder || !Object.isExtensible(holder)) return date ? { time: date.getTime(), dayStart: startOfDay(date) } : null;
+    slot = rememberFacts(text, date);
+    if (PARSED in holder) holder[PARSED] = slot;
+    else Object.defineProperty(holder, PARSED, { value: slot, writable: true });
   }
-  return at < 0 ? null : { time: parsedFacts[at], dayStart: parsedFacts[at + 1] };
+  const time = parsedFacts[2 * slot];
+  return Number.isNaN(time) ? null : { time, dayStart: parsedFacts[2 * slot + 1] };
 }
 
 /** An ISO 8601 date-time text as a Date; null when it is not one. Without a zone it is local time. */
 export function parseDateText(text: string): Date | null {
-  const facts = dateFactsOf(text);
-  return facts ? new Date(facts.time) : null;
+  return parseDateTime(text);
 }
 
 function parseDateTime(text: string): Date | null {

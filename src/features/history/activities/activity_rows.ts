@@ -5,7 +5,6 @@ import {
   dateFormatter,
   daysBetweenStarts,
   groupForDayCount,
-  parseDateText,
   startOfDay,
 } from '../custom_date_grouping';
 
@@ -22,11 +21,17 @@ const EPOCH_LOCAL = new Date(1970, 0, 1).getTime();
 
 export const dateText = (row: JsonMap): string => textOfValue(row.transactionDate) ?? '';
 
+/** The facts of "transactionDate", remembered on the row; null when absent or not a date. */
+const rowFacts = (row: JsonMap) => dateFactsOf(dateText(row), row);
+
 /** The parsed "transactionDate"; null when absent or not a date. */
-export const rowDate = (row: JsonMap): Date | null => parseDateText(dateText(row));
+export function rowDate(row: JsonMap): Date | null {
+  const facts = rowFacts(row);
+  return facts ? new Date(facts.time) : null;
+}
 
 /** Sort key: the parsed date, or 1 January 1970 local time. */
-export const sortTime = (row: JsonMap): number => dateFactsOf(dateText(row))?.time ?? EPOCH_LOCAL;
+export const sortTime = (row: JsonMap): number => rowFacts(row)?.time ?? EPOCH_LOCAL;
 
 /**
  * Merges by "transactionID": a row whose id is already present replaces the earlier row but
@@ -51,7 +56,7 @@ export function mergeRows(...lists: readonly JsonMap[][]): JsonMap[] {
  * gives the sort key.
  */
 export function labelGroup(row: JsonMap, today: number): number {
-  const facts = dateFactsOf(dateText(row));
+  const facts = rowFacts(row);
   const group = facts ? groupForDayCount(daysBetweenStarts(facts.dayStart, today)) : 'Unknown';
   if (row.dateGroup !== group) row.dateGroup = group;
   return facts?.time ?? EPOCH_LOCAL;
