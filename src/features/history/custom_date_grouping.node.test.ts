@@ -11,6 +11,7 @@ import {
   dateToWords,
   formatTime2,
   formatTime3,
+  groupForDayCount,
   parseDateText,
 } from './custom_date_grouping';
 
@@ -37,16 +38,27 @@ describe('customGroup', () => {
     [30, 'Last month'],
     [59, 'Last month'],
     [60, '2 months ago'],
+    [120, '4 months ago'],
     [209, '6 months ago'],
     [210, 'More than 6 months ago'],
     [364, 'More than 6 months ago'],
     [365, 'Last year'],
     [729, 'Last year'],
     [730, '2 years ago'],
+    [1095, '3 years ago'],
     [2189, '5 years ago'],
     [2190, 'More than 5 years ago'],
   ])('%i days back is "%s"', (days, label) => {
     expect(customGroup(daysBack(days), NOW)).toBe(label);
+  });
+
+  test.each([
+    [20.5, '2 weeks ago'],
+    [Infinity, 'More than 5 years ago'],
+    [-Infinity, 'Today'],
+    [NaN, 'NaN weeks ago'],
+  ])('a count of %d days is "%s"', (days, label) => {
+    expect(groupForDayCount(days)).toBe(label);
   });
 
   test('reads the clock when no time is given', () => {

@@ -136,35 +136,30 @@ export function customGroup(date: Date, now: Date = new Date()): string {
   return groupForDayCount(calcDaysBetween(date, now));
 }
 
-// A long history has thousands of rows but only as many day counts as days: label each once.
-const dayCountLabels = new Map<number, string>();
-const LABEL_MEMO_LIMIT = 20_000;
+// Every label is one of a few texts, each made once: the rows of a long history share them, and
+// no table grows with the days it spans.
+const numbered = (from: number, to: number, unit: string): string[] =>
+  Array.from({ length: to + 1 }, (_, n) => (n >= from ? `${n} ${unit} ago` : ''));
+const YEARS_AGO = numbered(2, 5, 'years');
+const MONTHS_AGO = numbered(2, 6, 'months');
+const WEEKS_AGO = numbered(2, 4, 'weeks');
 
 /** The group label for a count of whole days back from today (see calcDaysBetween). */
 export function groupForDayCount(d: number): string {
-  let label = dayCountLabels.get(d);
-  if (label === undefined) {
-    label = labelForDayCount(d);
-    if (dayCountLabels.size >= LABEL_MEMO_LIMIT) dayCountLabels.clear();
-    dayCountLabels.set(d, label);
-  }
-  return label;
-}
-
-function labelForDayCount(d: number): string {
   const years = Math.trunc(d / 365);
   const months = Math.trunc(d / 30);
   if (years === 1) return 'Last year';
-  if (years >= 2 && years <= 5) return `${years} years ago`;
+  if (years >= 2 && years <= 5) return YEARS_AGO[years];
   if (years > 5) return 'More than 5 years ago';
   if (months === 1) return 'Last month';
-  if (months >= 2 && months <= 6) return `${months} months ago`;
+  if (months >= 2 && months <= 6) return MONTHS_AGO[months];
   if (months > 6) return 'More than 6 months ago';
   if (d < 1) return 'Today';
   if (d === 1) return 'Yesterday';
   if (d <= 7) return 'This week';
   if (d <= 14) return 'Last week';
-  return `${Math.trunc(d / 7)} weeks ago`;
+  const weeks = Math.trunc(d / 7);
+  return WEEKS_AGO[weeks] ?? `${weeks} weeks ago`;
 }
 
 /** Relative time of today's rows. */
