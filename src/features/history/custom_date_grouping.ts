@@ -63,7 +63,7 @@ export function dateFactsOf(text: string, row?: object): DateFacts | null {
   const holder = row as Parsed | undefined;
   let slot = holder?.[PARSED];
   if (slot === undefined || parsedTexts[slot] !== text) {
-    const date = parseDateTime(text);
+    const date = parseDateText(text);
     // A frozen row keeps nothing: its facts are worked out at each call.
     if (!holder || !Object.isExtensible(holder)) return date ? { time: date.getTime(), dayStart: startOfDay(date) } : null;
     slot = rememberFacts(text, date);
@@ -76,10 +76,6 @@ export function dateFactsOf(text: string, row?: object): DateFacts | null {
 
 /** An ISO 8601 date-time text as a Date; null when it is not one. Without a zone it is local time. */
 export function parseDateText(text: string): Date | null {
-  return parseDateTime(text);
-}
-
-function parseDateTime(text: string): Date | null {
   const m = ISO_DATE_TIME.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
